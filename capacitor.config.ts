@@ -4,9 +4,9 @@ const config: CapacitorConfig = {
   appId: 'app.mirpa.client',
   appName: 'Mirpa App',
   webDir: 'dist',
-  android: {
+  server: {
     // An https origin keeps secure-context web APIs (WebCrypto, service workers) available.
-    scheme: 'https',
+    androidScheme: 'https',
   },
 };
 

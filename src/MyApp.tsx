@@ -1,0 +1,16 @@
+import { IonApp } from '@ionic/react';
+import { useTranslation } from 'react-i18next';
+import { NavigatorView } from './navigation/NavigatorView';
+import { SnackBarHost } from './widgets/SnackBarHost';
+
+/** The application root: the route stack and the snack bars over it. */
+export function MyApp() {
+  // Redraw every visible text when the language changes.
+  useTranslation();
+  return (
+    <IonApp>
+      <NavigatorView />
+      <SnackBarHost />
+    </IonApp>
+  );
+}

@@ -1,0 +1,47 @@
+import '@ionic/react/css/core.css';
+import '@fontsource/cairo/400.css';
+import '@fontsource/cairo/600.css';
+import '@fontsource/cairo/700.css';
+import './theme/theme.css';
+import { setupIonicReact } from '@ionic/react';
+import { createRoot } from 'react-dom/client';
+import { registry } from './controllers/registry';
+import { DefaultFirebaseOptions } from './firebaseOptions';
+import { setupI18n } from './locale/i18n';
+import { MyLocaleController } from './locale/MyLocaleController';
+import { MyApp } from './MyApp';
+import { navigator } from './navigation/Navigator';
+import { installBackButton } from './platform/backButton';
+import { pushMessaging } from './platform/pushMessaging';
+import { firebaseMessagingBackgroundHandler, FirebaseServices } from './services/FirebaseServices';
+import { debugLog } from './utils/debugLog';
+import { StorageUtil } from './utils/StorageUtil';
+import { SplashScreen } from './views/screens/SplashScreen';
+
+async function main(): Promise<void> {
+  // Nothing runs before the store is open.
+  await StorageUtil.init();
+
+  try {
+    const push = pushMessaging();
+    await push.initializeCore(DefaultFirebaseOptions.currentPlatform);
+    void FirebaseServices.initialise().catch((e: unknown) => debugLog(`push set-up failed: ${String(e)}`));
+    push.setBackgroundHandler(firebaseMessagingBackgroundHandler);
+  } catch (e) {
+    debugLog(`Error: ${e instanceof Error ? e.message : String(e)}`);
+  }
+
+  const localeController = registry.put(MyLocaleController, () => new MyLocaleController()).instance;
+  setupI18n(localeController.initLocale());
+  setupIonicReact({ mode: 'md' });
+  navigator.replaceAll(() => <SplashScreen />);
+  installBackButton(navigator);
+  const root = document.getElementById('root');
+  if (!root) throw new Error('no #root element');
+  createRoot(root).render(<MyApp />);
+}
+
+void main().catch((e: unknown) => {
+  const root = document.getElementById('root');
+  if (root) root.textContent = e instanceof Error ? e.message : String(e);
+});

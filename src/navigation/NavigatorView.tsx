@@ -1,0 +1,45 @@
+import { observer } from 'mobx-react-lite';
+import { createContext, useContext } from 'react';
+import { navigator as appNavigator, type Navigator, type Route } from './Navigator';
+
+const RouteContext = createContext<number>(0);
+
+/** The id of the route that renders the calling component. */
+export const useRouteId = () => useContext(RouteContext);
+
+export const NavigatorContext = createContext<Navigator>(appNavigator);
+export const useNavigator = () => useContext(NavigatorContext);
+
+const Layer = observer(function Layer({ route, hidden, inert }: { route: Route; hidden: boolean; inert: boolean }) {
+  return (
+    <RouteContext.Provider value={route.id}>
+      <div
+        className={`route-layer route-${route.kind}${hidden ? ' route-covered' : ''}`}
+        aria-hidden={inert || undefined}
+        inert={inert || undefined}
+        data-route-id={route.id}
+      >
+        {route.render()}
+      </div>
+    </RouteContext.Provider>
+  );
+});
+
+/**
+ * Renders the whole stack. Routes under the top screen are hidden but stay
+ * mounted; everything under the top route is inert.
+ */
+export const NavigatorView = observer(function NavigatorView({ nav = appNavigator }: { nav?: Navigator }) {
+  const routes = nav.routes;
+  let topScreen = -1;
+  routes.forEach((r, i) => {
+    if (r.kind === 'screen') topScreen = i;
+  });
+  return (
+    <NavigatorContext.Provider value={nav}>
+      {routes.map((route, i) => (
+        <Layer key={route.id} route={route} hidden={i < topScreen} inert={i < routes.length - 1} />
+      ))}
+    </NavigatorContext.Provider>
+  );
+});

@@ -1,0 +1,148 @@
+import { config } from '../config';
+import { StorageUtil } from '../utils/StorageUtil';
+
+/**
+ * The one place that talks HTTP. Each service operation states only its
+ * endpoint's differences (path, fields, time-out, codes, what 200 yields).
+ */
+
+export interface Endpoint {
+  method: 'GET' | 'POST';
+  /** Path after the base address, beginning with "/" (may carry a query). */
+  path: string;
+  /** Form fields, sent in this order. */
+  fields?: ReadonlyArray<readonly [string, string]>;
+  /** Login and registration go without the bearer header. */
+  auth?: boolean;
+  /** Bound on the whole exchange, body included; absent means no limit. */
+  timeoutMs?: number;
+}
+
+export interface Answer {
+  status: number;
+  text: string;
+}
+
+export type Failure = 'socket' | 'timeout' | 'other';
+
+export type Result<T> = { ok: true; value: T } | { ok: false; failure: Failure; text: string };
+
+class TimeoutElapsed extends Error {
+  constructor() {
+    super('TimeoutException after the time limit');
+    this.name = 'TimeoutException';
+  }
+}
+
+/** Percent-encoded UTF-8, blanks as "+", pairs in the given order. */
+export function encodeForm(fields: ReadonlyArray<readonly [string, string]>): string {
+  const params = new URLSearchParams();
+  for (const [name, value] of fields) params.append(name, value);
+  return params.toString();
+}
+
+function latin1(bytes: Uint8Array): string {
+  let out = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) {
+    out += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  }
+  return out;
+}
+
+/**
+ * Decodes by the charset the answer names. JSON without a charset is UTF-8
+ * (JSON's own rule); other answers without one are Latin-1.
+ */
+export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
+  const type = (contentType ?? '').toLowerCase();
+  const charset = /;\s*charset\s*=\s*"?([^";\s]+)"?/.exec(type)?.[1];
+  if (charset) {
+    if (charset === 'iso-8859-1' || charset === 'latin1' || charset === 'latin-1') return latin1(bytes);
+    return new TextDecoder(charset, { fatal: false }).decode(bytes);
+  }
+  const mime = type.split(';')[0]?.trim() ?? '';
+  if (mime === 'application/json' || mime.endsWith('+json')) return new TextDecoder('utf-8').decode(bytes);
+  return latin1(bytes);
+}
+
+export function authorization(): string {
+  // Read at the moment of the call: a token written a moment ago must go out.
+  return `Bearer ${StorageUtil.getString('token') ?? 'null'}`;
+}
+
+async function exchange(endpoint: Endpoint): Promise<{ status: number; bytes: Uint8Array; contentType: string | null }> {
+  const headers: Record<string, string> = { Accept: 'application/json' };
+  if (endpoint.auth !== false) headers.Authorization = authorization();
+  let body: string | undefined;
+  if (endpoint.method === 'POST' && endpoint.fields && endpoint.fields.length > 0) {
+    headers['Content-Type'] = 'application/x-www-form-urlencoded; charset=utf-8';
+    body = encodeForm(endpoint.fields);
+  }
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const elapsed = new Promise<never>((_, reject) => {
+    if (endpoint.timeoutMs === undefined) return;
+    timer = setTimeout(() => {
+      reject(new TimeoutElapsed());
+      controller.abort();
+    }, endpoint.timeoutMs);
+  });
+  elapsed.catch(() => undefined);
+  try {
+    const run = (async () => {
+      const response = await fetch(config().apiBaseUrl + endpoint.path, {
+        method: endpoint.method,
+        headers,
+        body,
+        signal: controller.signal,
+        cache: 'no-store',
+      });
+      const bytes = new Uint8Array(await response.arrayBuffer());
+      return { status: response.status, bytes, contentType: response.headers.get('content-type') };
+    })();
+    run.catch(() => undefined);
+    return await Promise.race([run, elapsed]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/**
+ * Sends the request and hands the answer to `handle`, which decides what a
+ * status yields. Nothing escapes: transport failures are classified, and
+ * anything `handle` throws (a body that does not decode) is an "other" failure.
+ */
+export async function request<T>(endpoint: Endpoint, handle: (answer: Answer) => T): Promise<Result<T>> {
+  let raw: Awaited<ReturnType<typeof exchange>>;
+  try {
+    raw = await exchange(endpoint);
+  } catch (error) {
+    if (error instanceof TimeoutElapsed) return { ok: false, failure: 'timeout', text: String(error) };
+    // fetch reports refused, reset and unresolvable connections as TypeError.
+    if (error instanceof TypeError) return { ok: false, failure: 'socket', text: String(error) };
+    return { ok: false, failure: 'other', text: String(error) };
+  }
+  try {
+    const text = decodeBody(raw.bytes, raw.contentType);
+    return { ok: true, value: handle({ status: raw.status, text }) };
+  } catch (error) {
+    return { ok: false, failure: 'other', text: String(error) };
+  }
+}
+
+export interface Codes {
+  socket: string;
+  timeout?: string;
+  other: (failureText: string) => string;
+}
+
+/** Turns a result into the payload or the operation's own outcome code. */
+export function outcome<T>(result: Result<T>, codes: Codes): T | string {
+  if (result.ok) return result.value;
+  if (result.failure === 'socket') return codes.socket;
+  if (result.failure === 'timeout' && codes.timeout !== undefined) return codes.timeout;
+  return codes.other(result.text);
+}
+
+/** The common "error_occurred " + failure text form. */
+export const errorOccurred = (text: string) => `error_occurred ${text}`;

@@ -1,0 +1,45 @@
+import { platformClipboard, type ClipboardPort } from '../platform/clipboard';
+import { argb } from '../theme/colors';
+import { snackBars } from '../widgets/snackBarStore';
+
+let clipboard: ClipboardPort = platformClipboard;
+
+/** The kit's own snack bar look: title and message, at the top. */
+const titledBackground = 'rgba(48, 48, 48, 0.9)';
+const defaultBackground = 'rgb(50, 50, 50)';
+
+export const UtilityFunctions = {
+  /** Floating snack bar at the bottom with one white line. Returns its id. */
+  showSnackBar(color: number, text: string): number {
+    return snackBars.add({ message: text, background: argb(color), position: 'bottom' });
+  },
+
+  /** The navigation kit's titled snack bar, in its default look. */
+  showTitledSnackBar(title: string, message: string): number {
+    return snackBars.add({ title, message, background: titledBackground, position: 'top' });
+  },
+
+  /** A snack bar with its own place and colour (the sign-in flows use these). */
+  showCustomSnackBar(bar: { color: number; message: string; title?: string; position: 'top' | 'bottom'; centered?: boolean }): number {
+    return snackBars.add({
+      message: bar.message,
+      title: bar.title,
+      background: argb(bar.color),
+      position: bar.position,
+      centered: bar.centered,
+    });
+  },
+
+  dismissSnackBar(id: number): void {
+    snackBars.dismiss(id);
+  },
+
+  async copy(text: string): Promise<void> {
+    await clipboard.write(text);
+    snackBars.add({ message: 'تم النسخ إلى الحافظة', background: defaultBackground, position: 'bottom' });
+  },
+
+  setClipboardForTests(port: ClipboardPort): void {
+    clipboard = port;
+  },
+};

@@ -1,0 +1,4 @@
+/** Filled in with its own feature; the main screen already builds it. */
+export function HomePage() {
+  return <div className="screen-body" data-testid="page-HomePage" />;
+}

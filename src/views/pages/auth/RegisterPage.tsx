@@ -1,0 +1,3 @@
+export function RegisterPage() {
+  return <div className="screen" data-testid="page-RegisterPage" />;
+}

@@ -1,0 +1,76 @@
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useController } from '../../controllers/registry';
+import { deviceLocaleText, MyLocaleController } from '../../locale/MyLocaleController';
+import { useNavigator } from '../../navigation/NavigatorView';
+import { brand } from '../../theme/colors';
+import { StorageUtil } from '../../utils/StorageUtil';
+import { CustomElevatedButton } from '../../widgets/CustomElevatedButton';
+import { TopBar } from '../../widgets/TopBar';
+import { LanguageContainer } from '../../widgets/LanguageContainer';
+import { OnboardingScreen } from './lazyScreens';
+
+type Code = 'en' | 'de' | 'ar';
+
+const cards: ReadonlyArray<{ code: Code; labelKey: string; flag: string }> = [
+  { code: 'en', labelKey: 'english', flag: 'assets/images/flags/united-kingdom.png' },
+  { code: 'de', labelKey: 'german', flag: 'assets/images/flags/germany.png' },
+  { code: 'ar', labelKey: 'arabic', flag: 'assets/images/flags/saudi-arabia.png' },
+];
+
+function initialSelection(): Code {
+  const stored = StorageUtil.getString('language');
+  if (stored !== null) return stored === 'ar' || stored === 'de' ? stored : 'en';
+  // "en" is tested before "ar" here, the other way round from the start-up rule.
+  const device = deviceLocaleText();
+  if (device.includes('en')) return 'en';
+  if (device.includes('ar')) return 'ar';
+  return 'de';
+}
+
+export const LanguagesScreen = observer(function LanguagesScreen({ fromDrawer }: { fromDrawer: boolean }) {
+  const { t } = useTranslation();
+  const nav = useNavigator();
+  const locale = useController(MyLocaleController, () => new MyLocaleController());
+  const [selected, setSelected] = useState<Code>(initialSelection);
+
+  const choose = (code: Code) => {
+    setSelected(code);
+    locale.changeLocale(code);
+  };
+
+  return (
+    <div className="screen languages-screen">
+      {fromDrawer && <TopBar title={t('change_language')} centered />}
+      <div className="screen-body">
+        <div className="centered-fill languages-column">
+          <div className="language-cards" role="radiogroup" aria-label={t('change_language')}>
+            {cards.map((card) => (
+              <LanguageContainer
+                key={card.code}
+                selected={selected === card.code}
+                label={t(card.labelKey)}
+                flag={card.flag}
+                onTap={() => choose(card.code)}
+              />
+            ))}
+          </div>
+          {!fromDrawer && (
+            <div className="languages-start">
+              <CustomElevatedButton
+                enabled
+                color={brand}
+                label={t('lets_start')}
+                onClick={() => {
+                  StorageUtil.set('language', selected);
+                  nav.replaceAll(() => <OnboardingScreen />);
+                }}
+              />
+            </div>
+          )}
+        </div>
+      </div>
+    </div>
+  );
+});

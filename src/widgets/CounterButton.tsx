@@ -1,0 +1,26 @@
+import { IonBadge, IonIcon } from '@ionic/react';
+import { useEffect, useState } from 'react';
+import type { ResultChannel } from '../utils/ResultChannel';
+
+/** A whole number, or null for anything else ("3.0", "", "abc"). */
+export function parseCount(text: string): number | null {
+  return /^\s*[+-]?\d+\s*$/.test(text) ? Number.parseInt(text, 10) : null;
+}
+
+/** An icon button with a red count badge fed by its channel; below 1 it shows the plain icon. */
+export function CounterButton({ channel, icon, label, onTap, testId }: { channel: ResultChannel<string>; icon: string; label: string; onTap: () => void; testId: string }) {
+  const [value, setValue] = useState('0');
+  useEffect(() => channel.listen((event) => setValue(String(event))), [channel]);
+  const count = parseCount(value);
+  const shown = count !== null && count >= 1 ? String(count) : null;
+  return (
+    <button type="button" className="icon-button counter-button" aria-label={shown ? `${label} (${shown})` : label} onClick={onTap} data-testid={testId}>
+      <IonIcon icon={icon} aria-hidden="true" />
+      {shown && (
+        <IonBadge className="counter-badge" aria-hidden="true" data-testid={`${testId}-badge`}>
+          {shown}
+        </IonBadge>
+      )}
+    </button>
+  );
+}

@@ -1,0 +1,25 @@
+import { useRef } from 'react';
+
+type Check = () => boolean;
+
+/** A form validates its fields only when asked, as the main button does. */
+export interface FormHandle {
+  register(id: string, check: Check): () => void;
+  validate(): boolean;
+}
+
+export function useForm(): FormHandle {
+  const fields = useRef(new Map<string, Check>());
+  const handle = useRef<FormHandle>({
+    register(id, check) {
+      fields.current.set(id, check);
+      return () => fields.current.delete(id);
+    },
+    validate() {
+      let ok = true;
+      for (const check of fields.current.values()) ok = check() && ok;
+      return ok;
+    },
+  });
+  return handle.current;
+}

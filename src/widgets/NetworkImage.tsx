@@ -1,0 +1,32 @@
+import { IonIcon } from '@ionic/react';
+import { imageOutline } from 'ionicons/icons';
+import { useState } from 'react';
+import { a11y } from '../locale/a11yLabels';
+
+/** A backend picture with the logo as placeholder and an error icon on failure. */
+export function NetworkImage({ src, alt = '', className, fit = 'cover' }: { src: string; alt?: string; className?: string; fit?: 'cover' | 'contain' }) {
+  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>(src ? 'loading' : 'failed');
+  const [shown, setShown] = useState(src);
+  if (shown !== src) {
+    setShown(src);
+    setState(src ? 'loading' : 'failed');
+  }
+  return (
+    <div className={`network-image ${className ?? ''}`} data-state={state}>
+      {state === 'loading' && <img className="network-image-placeholder" src="assets/images/mirpa_rade_logo.png" alt="" />}
+      {state === 'failed' ? (
+        <IonIcon className="network-image-error" icon={imageOutline} role="img" aria-label={a11y('imageUnavailable')} />
+      ) : (
+        <img
+          src={src}
+          alt={alt}
+          loading="lazy"
+          decoding="async"
+          style={{ objectFit: fit, opacity: state === 'loaded' ? 1 : 0 }}
+          onLoad={() => setState('loaded')}
+          onError={() => setState('failed')}
+        />
+      )}
+    </div>
+  );
+}
