@@ -28,7 +28,7 @@ function nativeBackend(): SecretBackend {
 }
 
 const dbName = 'mirpa-keys';
-const cipherItem = 'mirpa.token.sealed';
+const cipherItem = 'mirpa-sealed-token';
 
 function openKeyDb(): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {

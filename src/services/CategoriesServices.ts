@@ -1,0 +1,14 @@
+import { categoryFromJson } from '../models/Category';
+import type { ResultChannel } from '../utils/ResultChannel';
+import { request } from './request';
+import { addFailure, type CatalogueEvent } from './ProductsServices';
+
+export const CategoriesServices = {
+  /** Decodes the tree here, so a malformed category anywhere arrives as "failed". */
+  async categories(channel: ResultChannel<CatalogueEvent>): Promise<void> {
+    const result = await request({ method: 'GET', path: '/categories' }, (a) => {
+      if (a.status === 200) channel.add(categoryFromJson(a.text));
+    });
+    addFailure(channel, result);
+  },
+};
