@@ -41,7 +41,10 @@ function createContext(db, codeDelaySeconds) {
       seed(db, ctx.clock.now());
     },
   };
-  if (!hasSchema(db)) createSchema(db);
+  if (!hasSchema(db)) {
+    dropSchema(db);
+    createSchema(db);
+  }
   if (!one(db, 'SELECT id FROM users LIMIT 1')) {
     seed(db, ctx.clock.now());
     ctx.seeded = true;

@@ -163,14 +163,18 @@ export function openDatabase(path) {
   return db;
 }
 
+/** Bumped whenever SCHEMA changes, so an old dev database is rebuilt instead of failing. */
+const SCHEMA_VERSION = 1;
+
 /** @param {import('libsql').Database} db */
 export function hasSchema(db) {
-  return !!one(db, "SELECT name FROM sqlite_master WHERE type = 'table' AND name = 'users'");
+  return one(db, 'PRAGMA user_version').user_version === SCHEMA_VERSION;
 }
 
 /** @param {import('libsql').Database} db */
 export function createSchema(db) {
   db.exec(SCHEMA);
+  db.exec(`PRAGMA user_version = ${SCHEMA_VERSION}`);
 }
 
 /** Drops every table of ours so that a reseed starts from id 1 again. */
