@@ -34,9 +34,11 @@ export function OnboardingScreen() {
           key={i18n.dir()}
           dir={i18n.dir()}
           loop
+          loopPreventsSliding={false}
           slidesPerView={1}
           onSwiper={(s) => (swiper.current = s)}
-          onSlideChange={(s) => setIndex(s.realIndex)}
+          // The index follows when the move settles.
+          onSlideChangeTransitionEnd={(s) => setIndex(s.realIndex)}
           className="onboarding-carousel"
         >
           {pictures.map((src, i) => (

@@ -1,0 +1,98 @@
+import { accounts, expect, signIn, test } from './fixtures';
+
+test.describe('first start without a token', () => {
+  test.use({ locale: 'ar-SA' });
+
+  test('splash waits a second, then the Arabic language screen; German switches at once; start leads to onboarding', async ({ page }) => {
+    await page.clock.install();
+    await page.goto('/');
+    await expect(page.getByTestId('splash')).toBeVisible();
+    await page.clock.runFor(900);
+    await expect(page.getByTestId('splash')).toBeVisible();
+    await page.clock.runFor(200);
+
+    const arabic = page.getByRole('radio', { name: 'العربية' });
+    await expect(arabic).toHaveAttribute('aria-checked', 'true');
+    await expect(page.getByRole('radio', { checked: true })).toHaveCount(1);
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    await expect(page.locator('ion-header')).toHaveCount(0);
+    // Without push options the guarded set-up logs its failure and start-up goes on.
+    const lines = await page.evaluate(() => (window as unknown as { __debugLines: () => string[] }).__debugLines());
+    expect(lines.some((l) => l.startsWith('Error: '))).toBe(true);
+
+    await page.getByRole('radio', { name: 'الألمانية' }).click();
+    await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+    await expect(page.getByRole('radio', { name: 'Deutsch' })).toHaveAttribute('aria-checked', 'true');
+    await expect(page.getByRole('radio', { name: 'Englisch' })).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('mirpa.language'))).toBe('"de"');
+
+    await page.getByRole('button', { name: 'Los geht’s' }).or(page.getByRole('button', { name: /Los geht/ })).click();
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText(/Willkommen/);
+    await expect(page.getByRole('button', { name: 'Weiter' })).toBeVisible();
+  });
+
+  test('pressing start without tapping stores the highlighted language', async ({ page }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: 'لنبدأ' }).click();
+    await expect(page.getByTestId('onboarding-page-0')).toBeAttached();
+    expect(await page.evaluate(() => localStorage.getItem('mirpa.language'))).toBe('"ar"');
+  });
+});
+
+test.describe('onboarding', () => {
+  test('next moves through the pages; the last page leads to login and back returns to it', async ({ page }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: "Let's Start" }).click();
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText('Welcome to mirpa');
+    await page.getByRole('button', { name: 'Next' }).click();
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText('Highly secure wallet');
+    await page.getByRole('button', { name: 'Next' }).click();
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText('Electronic inclusiveness');
+    await page.getByRole('button', { name: "Let's Start" }).click();
+    await expect(page.getByRole('heading', { level: 1, name: 'Electronic inclusiveness' })).toBeHidden();
+    await page.goBack();
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText('Electronic inclusiveness');
+  });
+});
+
+test.describe('with a stored token', () => {
+  test('the splash leads to the main screen and back leaves the app', async ({ page, context, baseURL }) => {
+    await signIn(page, baseURL!, accounts.reseller);
+    const fresh = await context.newPage();
+    await fresh.goto('/');
+    await expect(fresh.getByTestId('splash')).toBeVisible();
+    await expect(fresh.getByTestId('main-title')).toHaveText('Mirpa Duru');
+    await fresh.goBack();
+    await expect(fresh).toHaveURL('about:blank');
+  });
+
+  test('a token the store holds is never plain text in any web storage', async ({ page, baseURL }) => {
+    const { token } = await signIn(page, baseURL!, accounts.reseller);
+    await expect(page.getByTestId('main-title')).toBeVisible();
+    const dump = await page.evaluate(async () => {
+      const parts: string[] = [];
+      for (let i = 0; i < localStorage.length; i++) {
+        const k = localStorage.key(i)!;
+        parts.push(k, localStorage.getItem(k) ?? '');
+      }
+      for (let i = 0; i < sessionStorage.length; i++) parts.push(sessionStorage.getItem(sessionStorage.key(i)!) ?? '');
+      for (const info of await indexedDB.databases()) {
+        const db: IDBDatabase = await new Promise((res, rej) => {
+          const r = indexedDB.open(info.name!);
+          r.onsuccess = () => res(r.result);
+          r.onerror = () => rej(r.error);
+        });
+        for (const store of Array.from(db.objectStoreNames)) {
+          const all: unknown[] = await new Promise((res) => {
+            const r = db.transaction(store).objectStore(store).getAll();
+            r.onsuccess = () => res(r.result as unknown[]);
+          });
+          parts.push(JSON.stringify(all));
+        }
+      }
+      return parts.join('\n');
+    });
+    expect(dump).toContain('mirpa-sealed-token');
+    expect(dump).not.toContain(token);
+  });
+});

@@ -1,0 +1,46 @@
+import js from '@eslint/js';
+import importPlugin from 'eslint-plugin-import';
+import reactHooks from 'eslint-plugin-react-hooks';
+import globals from 'globals';
+import tseslint from 'typescript-eslint';
+
+// One-way layers: screens → controllers → services → the request rule.
+const zones = [
+  { target: './src/views', from: './src/services/request.ts', message: 'Screens go through services, never the request rule.' },
+  { target: './src/widgets', from: './src/services/request.ts', message: 'Widgets never talk HTTP.' },
+  { target: './src/controllers', from: './src/services/request.ts', message: 'Controllers call services, not the request rule.' },
+  { target: './src/services', from: ['./src/views', './src/widgets', './src/controllers'], message: 'Services never call upwards.' },
+  { target: './src/models', from: ['./src/views', './src/widgets', './src/controllers', './src/services'], message: 'Records know nothing of HTTP or screens.' },
+];
+
+export default tseslint.config(
+  { ignores: ['dist', 'android', 'node_modules', 'test-results', 'playwright-report', '.shot.mjs'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    languageOptions: { globals: globals.browser },
+    plugins: { import: importPlugin, 'react-hooks': reactHooks },
+    settings: { 'import/resolver': { node: { extensions: ['.ts', '.tsx', '.js'] } } },
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'warn',
+      'import/no-restricted-paths': ['error', { zones }],
+      'no-restricted-globals': ['error', { name: 'fetch', message: 'Only services/request.ts talks HTTP.' }],
+      'no-restricted-imports': [
+        'error',
+        { paths: [{ name: '@ionic/react', importNames: ['IonToast', 'useIonToast'], message: 'Snack bars go through UtilityFunctions.' }] },
+      ],
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    files: ['src/services/request.ts', 'src/**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-globals': 'off' },
+  },
+  {
+    files: ['server/**/*.mjs', 'scripts/**/*.{mjs,js}', 'e2e/**/*.ts', '*.config.{ts,js}'],
+    languageOptions: { globals: { ...globals.node, ...globals.browser } },
+    rules: { '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }] },
+  },
+);
