@@ -1,0 +1,20 @@
+import { errorOccurred, outcome, request, type Answer } from './request';
+
+const bodyOrNull = (a: Answer) => (a.status === 200 ? a.text : null);
+
+/** Activation-order calls; neither has a time-out, so a hung request waits for the connection. */
+export const OrdersServices = {
+  /** "no_order" or an `ApiOrder` JSON text on 200, null on another status. */
+  async getActiveApiOrder(productId: string): Promise<string | null> {
+    const result = await request({ method: 'POST', path: '/active-api-order', fields: [['product_id', productId]] }, bodyOrNull);
+    return outcome(result, { socket: 'socket_exception', other: errorOccurred });
+  },
+
+  /** Asks the backend to cancel the rented number; the body text on 200, null on another status. */
+  async changeApiOrderStatus(numberId: string): Promise<string | null> {
+    const result = await request({ method: 'POST', path: '/change-api-product-status', fields: [['number_id', numberId]] }, bodyOrNull);
+    return outcome(result, { socket: 'socket_exception', other: errorOccurred });
+  },
+};
+
+export type OrdersServicesPort = typeof OrdersServices;
