@@ -5,10 +5,14 @@ import { errorOccurred, outcome, request, type Answer } from './request';
 /** A catalogue event: the parsed payload, or an outcome code. */
 export type CatalogueEvent = unknown;
 
-/** Adds the parsed body on 200 and nothing on another status. */
+/**
+ * Adds the parsed body on 200. Another status counts as "failed": adding
+ * nothing would leave the page waiting with no way to retry.
+ */
 export function addParsed(channel: ResultChannel<CatalogueEvent>) {
   return (a: Answer) => {
-    if (a.status === 200) channel.add(JSON.parse(a.text) as unknown);
+    if (a.status !== 200) throw new Error(`status ${a.status}`);
+    channel.add(JSON.parse(a.text) as unknown);
   };
 }
 

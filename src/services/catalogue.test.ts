@@ -1,0 +1,185 @@
+import { createServer, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setConfigForTests } from '../config';
+import { Category } from '../models/Category';
+import { memoryBackend } from '../platform/keyValueStore';
+import { memorySecretBackend } from '../platform/secretStore';
+import { ResultChannel } from '../utils/ResultChannel';
+import { StorageUtil } from '../utils/StorageUtil';
+import { CategoriesServices } from './CategoriesServices';
+import { HomeServices } from './HomeServices';
+import { ProductsServices, type CatalogueEvent } from './ProductsServices';
+import type * as RequestModule from './request';
+
+// The endpoints keep their own time-outs; the tests only shrink the wait (10 s → 100 ms)
+// and record what each operation asked for.
+const asked = vi.hoisted(() => [] as RequestModule.Endpoint[]);
+vi.mock('./request', async (importOriginal) => {
+  const real = await importOriginal<typeof RequestModule>();
+  return {
+    ...real,
+    request: (endpoint: RequestModule.Endpoint, handle: (a: RequestModule.Answer) => unknown) => {
+      asked.push(endpoint);
+      const timeoutMs = endpoint.timeoutMs === undefined ? undefined : endpoint.timeoutMs / 100;
+      return real.request({ ...endpoint, timeoutMs }, handle);
+    },
+  };
+});
+
+const category = (id: number, subcategory: unknown[] = []) => ({
+  id, category_id: null, name: 'ق', name_en: 'C', name_de: 'K', description: '', description_en: '', description_de: '',
+  image_url: 'http://x/c.svg', subcategory,
+});
+const product = { id: 1, name: 'م', type: 'stocked', hint: '', final_sell_price: 5, image_url: 'http://x/p.svg' };
+const home = { visualAds: [], adbars: [], category: [category(1)], products: [product] };
+
+type Reply = (res: ServerResponse) => void;
+const json = (body: unknown, status = 200): Reply => (res) =>
+  res.writeHead(status, { 'content-type': 'application/json' }).end(JSON.stringify(body));
+
+let server: Server;
+let base: string;
+let replies: Record<string, Reply> = {};
+let bodies: { url: string; body: string; headers: Record<string, unknown> }[] = [];
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    let body = '';
+    req.setEncoding('utf8');
+    req.on('data', (c: string) => (body += c));
+    req.on('end', () => {
+      const path = (req.url ?? '').replace(/^\/api/, '');
+      bodies.push({ url: path, body, headers: req.headers });
+      (replies[path] ?? ((r: ServerResponse) => r.writeHead(404).end()))(res);
+    });
+  });
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api`;
+});
+
+afterAll(() => {
+  server.closeAllConnections();
+  server.close();
+});
+
+beforeEach(async () => {
+  replies = {};
+  bodies = [];
+  asked.length = 0;
+  setConfigForTests({ apiBaseUrl: base, supportChatUrl: '', push: null });
+  await StorageUtil.init(memoryBackend(), memorySecretBackend());
+  StorageUtil.set('token', 'tok-1');
+});
+
+async function events(run: (channel: ResultChannel<CatalogueEvent>) => Promise<void>): Promise<CatalogueEvent[]> {
+  const channel = new ResultChannel<CatalogueEvent>();
+  const seen: CatalogueEvent[] = [];
+  channel.listen((e) => seen.push(e));
+  await run(channel);
+  return seen;
+}
+
+const operations = [
+  ['home', '/home', (c: ResultChannel<CatalogueEvent>) => HomeServices.home(c)],
+  ['categories', '/categories', (c: ResultChannel<CatalogueEvent>) => CategoriesServices.categories(c)],
+  ['products', '/products', (c: ResultChannel<CatalogueEvent>) => ProductsServices.products('12', c)],
+  ['allProducts', '/all-products', (c: ResultChannel<CatalogueEvent>) => ProductsServices.allProducts(c)],
+] as const;
+
+describe('catalogue operations add one event', () => {
+  it.each(operations)('%s: status 200 adds the payload', async (name, path, run) => {
+    const payload = name === 'home' ? home : name === 'categories' ? [category(1, [category(2)])] : [product];
+    replies[path] = json(payload);
+    const seen = await events(run);
+    expect(seen).toHaveLength(1);
+    if (name === 'categories') {
+      const list = seen[0] as Category[];
+      expect(list[0]).toBeInstanceOf(Category);
+      expect(list[0]?.subcategory[0]?.id).toBe(2);
+    } else {
+      expect(seen[0]).toEqual(payload);
+    }
+    expect(bodies[0]?.headers.authorization).toBe('Bearer tok-1');
+    expect(bodies[0]?.headers.accept).toBe('application/json');
+  });
+
+  // Departs from "nothing at all": a page left without an event would wait forever.
+  it.each(operations)('%s: status 500 adds "failed"', async (_name, path, run) => {
+    replies[path] = json({ message: 'boom' }, 500);
+    expect(await events(run)).toEqual(['failed']);
+  });
+
+  it.each(operations)('%s: a body that is not JSON adds "failed"', async (_name, path, run) => {
+    replies[path] = (res) => res.writeHead(200, { 'content-type': 'application/json' }).end('<html>');
+    expect(await events(run)).toEqual(['failed']);
+  });
+
+  it.each(operations)('%s: a refused connection adds "socket_exception"', async (_name, _path, run) => {
+    const closed = createServer();
+    await new Promise<void>((r) => closed.listen(0, '127.0.0.1', r));
+    const port = (closed.address() as AddressInfo).port;
+    await new Promise<void>((r) => closed.close(() => r()));
+    setConfigForTests({ apiBaseUrl: `http://127.0.0.1:${port}/api`, supportChatUrl: '', push: null });
+    expect(await events(run)).toEqual(['socket_exception']);
+  });
+
+  it('a malformed category deep in the tree adds "failed"', async () => {
+    const bad = category(3) as Record<string, unknown>;
+    delete bad.subcategory;
+    replies['/categories'] = json([category(1, [category(2, [bad])])]);
+    expect(await events((c) => CategoriesServices.categories(c))).toEqual(['failed']);
+  });
+
+  it('products sends the form field category_id', async () => {
+    replies['/products'] = json([]);
+    await events((c) => ProductsServices.products('12', c));
+    expect(bodies[0]?.body).toBe('category_id=12');
+    expect(String(bodies[0]?.headers['content-type'])).toMatch(/^application\/x-www-form-urlencoded/);
+    expect(asked[0]?.method).toBe('POST');
+  });
+});
+
+describe('time-outs', () => {
+  const stall: Reply = (res) => {
+    res.writeHead(200, { 'content-type': 'application/json' });
+    res.write('{"visualAds":');
+  };
+
+  it('only the home request has a limit, of 10 seconds', async () => {
+    for (const [, path] of operations) replies[path] = json([]);
+    for (const [, , run] of operations) await events(run);
+    expect(asked.map((e) => [e.path, e.timeoutMs])).toEqual([
+      ['/home', 10_000], ['/categories', undefined], ['/products', undefined], ['/all-products', undefined],
+    ]);
+  });
+
+  it('home adds "timeout" when the limit passes mid-body, and nothing later', async () => {
+    replies['/home'] = stall;
+    const channel = new ResultChannel<CatalogueEvent>();
+    const seen: CatalogueEvent[] = [];
+    channel.listen((e) => seen.push(e));
+    await HomeServices.home(channel);
+    await new Promise((r) => setTimeout(r, 150));
+    expect(seen).toEqual(['timeout']);
+  });
+
+  it('all-products keeps waiting past the home limit', async () => {
+    replies['/all-products'] = (res) => setTimeout(() => json([product])(res), 300);
+    const seen = await events((c) => ProductsServices.allProducts(c));
+    expect(seen).toEqual([[product]]);
+  });
+});
+
+describe('a closed channel', () => {
+  it('drops a result that arrives after the page is gone', async () => {
+    replies['/all-products'] = (res) => setTimeout(() => json([product])(res), 50);
+    const channel = new ResultChannel<CatalogueEvent>();
+    const seen: CatalogueEvent[] = [];
+    channel.listen((e) => seen.push(e));
+    const pending = ProductsServices.allProducts(channel);
+    channel.close();
+    await pending;
+    expect(seen).toEqual([]);
+  });
+});
