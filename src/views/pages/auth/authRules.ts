@@ -1,0 +1,12 @@
+import i18next from 'i18next';
+import { isEmail } from './emailPattern';
+
+/** Fixed Arabic texts, shown in every interface language. */
+export const userNameTooShort = 'الاسم قصير جداً .. ادخل 3 أحرف على الأقل';
+export const passwordsDiffer = 'كلمة السر غير متطابقة';
+
+// Each rule sees the text exactly as typed; trimming happens only when sending.
+export const emailRule = (text: string) => (isEmail(text) ? null : i18next.t('email_validation'));
+export const passwordRule = (text: string) => (text.length >= 6 ? null : i18next.t('password_validation'));
+export const userNameRule = (text: string) => (text.length >= 3 ? null : userNameTooShort);
+export const confirmationRule = (password: string) => (text: string) => (text === password ? null : passwordsDiffer);
