@@ -1,4 +1,3 @@
-import { IonApp } from '@ionic/react';
 import { useTranslation } from 'react-i18next';
 import { NavigatorView } from './navigation/NavigatorView';
 import { SnackBarHost } from './widgets/SnackBarHost';
@@ -8,9 +7,9 @@ export function MyApp() {
   // Redraw every visible text when the language changes.
   useTranslation();
   return (
-    <IonApp>
+    <div className="app-root">
       <NavigatorView />
       <SnackBarHost />
-    </IonApp>
+    </div>
   );
 }

@@ -3,7 +3,6 @@ import '@fontsource/cairo/400.css';
 import '@fontsource/cairo/600.css';
 import '@fontsource/cairo/700.css';
 import './theme/theme.css';
-import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { registry } from './controllers/registry';
 import { DefaultFirebaseOptions } from './firebaseOptions';
@@ -33,7 +32,6 @@ async function main(): Promise<void> {
 
   const localeController = registry.put(MyLocaleController, () => new MyLocaleController()).instance;
   setupI18n(localeController.initLocale());
-  setupIonicReact({ mode: 'md' });
   navigator.replaceAll(() => <SplashScreen />);
   installBackButton(navigator);
   const root = document.getElementById('root');

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { Icon } from './Icon';
 
 interface Action {
   icon: string;
@@ -14,11 +14,11 @@ export function AgentInfoContainer({ label, value, first, second }: { label: str
       <span className="agent-info-end">
         <bdi className="agent-info-value">{value}</bdi>
         <button type="button" className="icon-button" aria-label={first.label} onClick={first.onClick}>
-          <IonIcon icon={first.icon} aria-hidden="true" />
+          <Icon icon={first.icon} />
         </button>
         {second && (
           <button type="button" className="icon-button" aria-label={second.label} onClick={second.onClick}>
-            <IonIcon icon={second.icon} aria-hidden="true" />
+            <Icon icon={second.icon} />
           </button>
         )}
       </span>

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { Icon } from './Icon';
 import { alertCircle, checkmarkCircle, closeCircle, informationCircle } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import type { Navigator } from '../navigation/Navigator';
@@ -36,7 +36,7 @@ function Dialog({ options }: { options: DialogOptions }) {
   const headerView =
     header ??
     (type === 'none' ? null : (
-      <IonIcon className="dialog-type-icon" icon={typeIcon[type].icon ?? alertCircle} style={{ color: typeIcon[type].color }} aria-hidden="true" />
+      <Icon className="dialog-type-icon" icon={typeIcon[type].icon ?? alertCircle} style={{ color: typeIcon[type].color }} />
     ));
   return (
     <div className="dialog-backdrop" onClick={() => nav.close(id)}>

@@ -1,4 +1,4 @@
-import { IonBadge, IonIcon } from '@ionic/react';
+import { Icon } from './Icon';
 import { useEffect, useState } from 'react';
 import type { ResultChannel } from '../utils/ResultChannel';
 
@@ -15,11 +15,11 @@ export function CounterButton({ channel, icon, label, onTap, testId }: { channel
   const shown = count !== null && count >= 1 ? String(count) : null;
   return (
     <button type="button" className="icon-button counter-button" aria-label={shown ? `${label} (${shown})` : label} onClick={onTap} data-testid={testId}>
-      <IonIcon icon={icon} aria-hidden="true" />
+      <Icon icon={icon} />
       {shown && (
-        <IonBadge className="counter-badge" aria-hidden="true" data-testid={`${testId}-badge`}>
+        <span className="counter-badge" aria-hidden="true" data-testid={`${testId}-badge`}>
           {shown}
-        </IonBadge>
+        </span>
       )}
     </button>
   );

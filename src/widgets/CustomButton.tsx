@@ -1,10 +1,10 @@
-import { IonIcon } from '@ionic/react';
+import { Icon } from './Icon';
 
 /** Small round outlined icon button in the brand colour. */
 export function CustomButton({ icon, onClick, label }: { icon: string; onClick: () => void; label: string }) {
   return (
     <button type="button" className="custom-button" onClick={onClick} aria-label={label}>
-      <IonIcon icon={icon} aria-hidden="true" />
+      <Icon icon={icon} />
     </button>
   );
 }

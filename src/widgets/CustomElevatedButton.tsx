@@ -1,6 +1,6 @@
-import { IonSpinner } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { argb, brand } from '../theme/colors';
+import { Spinner } from './Spinner';
 
 interface Props {
   onClick: () => void;
@@ -29,7 +29,7 @@ export function CustomElevatedButton({ onClick, enabled, label, busy = false, ch
       onClick={enabled ? onClick : undefined}
       style={{ width, borderRadius: radius, background: enabled ? argb(color) : 'rgba(151, 36, 201, 0.7)' }}
     >
-      {busy ? <IonSpinner name="crescent" className="button-spinner" aria-hidden="true" /> : (children ?? label)}
+      {busy ? <Spinner className="button-spinner" /> : (children ?? label)}
     </button>
   );
 }

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { Icon } from './Icon';
 import { imageOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { a11y } from '../locale/a11yLabels';
@@ -15,7 +15,7 @@ export function NetworkImage({ src, alt = '', className, fit = 'cover' }: { src:
     <div className={`network-image ${className ?? ''}`} data-state={state}>
       {state === 'loading' && <img className="network-image-placeholder" src="assets/images/mirpa_rade_logo.png" alt="" />}
       {state === 'failed' ? (
-        <IonIcon className="network-image-error" icon={imageOutline} role="img" aria-label={a11y('imageUnavailable')} />
+        <Icon className="network-image-error" icon={imageOutline} label={a11y('imageUnavailable')} />
       ) : (
         <img
           src={src}

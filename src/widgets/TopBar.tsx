@@ -1,9 +1,9 @@
-import { IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { a11y } from '../locale/a11yLabels';
 import { useNavigator } from '../navigation/NavigatorView';
+import { Icon } from './Icon';
 
 interface Props {
   title: ReactNode;
@@ -19,19 +19,17 @@ export function TopBar({ title, back = true, centered = false, start, end }: Pro
   const nav = useNavigator();
   useTranslation();
   return (
-    <IonHeader className="ion-no-border top-bar">
-      <IonToolbar>
-        <IonButtons slot="start">
-          {back && (
-            <button type="button" className="icon-button" aria-label={a11y('back')} onClick={() => nav.back()}>
-              <IonIcon icon={arrowBack} className="flip-rtl" aria-hidden="true" />
-            </button>
-          )}
-          {start}
-        </IonButtons>
-        <IonTitle className={centered ? 'ion-text-center' : 'top-bar-title-start'}>{title}</IonTitle>
-        {end && <IonButtons slot="end">{end}</IonButtons>}
-      </IonToolbar>
-    </IonHeader>
+    <header className="top-bar">
+      <span className="top-bar-side">
+        {back && (
+          <button type="button" className="icon-button" aria-label={a11y('back')} onClick={() => nav.back()}>
+            <Icon icon={arrowBack} className="flip-rtl" />
+          </button>
+        )}
+        {start}
+      </span>
+      <h1 className={`top-bar-title${centered ? ' centered' : ''}`}>{title}</h1>
+      <span className="top-bar-side">{end}</span>
+    </header>
   );
 }

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { Icon } from '../../widgets/Icon';
 import {
   grid, gridOutline, home, homeOutline, mailOutline, menu, notificationsOutline, receipt, receiptOutline, wallet, walletOutline,
 } from 'ionicons/icons';
@@ -47,7 +47,7 @@ export const MainScreen = observer(function MainScreen() {
     <div className="screen main-screen">
       <header className="main-top-bar">
         <button type="button" className="icon-button" aria-label={a11y('menu')} onClick={() => setDrawerOpen(true)}>
-          <IonIcon icon={menu} aria-hidden="true" />
+          <Icon icon={menu} />
         </button>
         <h1 className="main-title" data-testid="main-title">{t(tabs[index]?.title ?? 'mirpa_rade')}</h1>
         <CounterButton
@@ -91,7 +91,7 @@ export const MainScreen = observer(function MainScreen() {
             aria-label={t(label)}
             onClick={() => tabController.setIndex(i)}
           >
-            <IonIcon icon={i === index ? selected : icon} aria-hidden="true" />
+            <Icon icon={i === index ? selected : icon} />
             {i === index && <span className="bottom-label">{t(label)}</span>}
           </button>
         ))}

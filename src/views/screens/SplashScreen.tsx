@@ -1,7 +1,7 @@
-import { IonSpinner } from '@ionic/react';
 import { useEffect } from 'react';
 import { useNavigator } from '../../navigation/NavigatorView';
 import { StorageUtil } from '../../utils/StorageUtil';
+import { Spinner } from '../../widgets/Spinner';
 import { LanguagesScreen } from './LanguagesScreen';
 import { MainScreen, preloadMainScreen } from './lazyScreens';
 
@@ -20,7 +20,7 @@ export function SplashScreen() {
   return (
     <div className="splash" data-testid="splash">
       <img src="assets/images/mirpa_rade_logo.png" alt="Mirpa App" />
-      <IonSpinner name="circular" aria-hidden="true" />
+      <Spinner />
     </div>
   );
 }
