@@ -1,0 +1,176 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setConfigForTests } from '../config';
+import { memoryBackend } from '../platform/keyValueStore';
+import { memorySecretBackend } from '../platform/secretStore';
+import { clearDebugLines, debugLines } from '../utils/debugLog';
+import { StorageUtil } from '../utils/StorageUtil';
+import { OrdersServices } from './OrdersServices';
+import { ProductsServices } from './ProductsServices';
+
+interface Seen {
+  path: string;
+  headers: IncomingMessage['headers'];
+  body: string;
+}
+
+/** What the local server answers next, whatever the path. */
+type Reply = (res: ServerResponse) => void;
+const word = (status: number, text: string, type = 'text/plain; charset=utf-8'): Reply => (res) => res.writeHead(status, { 'content-type': type }).end(text);
+// A charset that no decoder knows makes reading the body fail: an "other" failure.
+const undecodable: Reply = word(200, 'success', 'text/plain; charset=x-no-such-charset');
+const stall: Reply = (res) => {
+  res.writeHead(200, { 'content-type': 'text/plain' });
+  res.write('succ');
+};
+
+let server: Server;
+let base: string;
+let seen: Seen[] = [];
+let reply: Reply = word(200, 'success');
+let arrived: () => void = () => undefined;
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    let body = '';
+    req.setEncoding('utf8');
+    req.on('data', (c: string) => (body += c));
+    req.on('end', () => {
+      seen.push({ path: req.url ?? '', headers: req.headers, body });
+      reply(res);
+      arrived();
+    });
+  });
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api`;
+});
+
+afterAll(() => {
+  server.closeAllConnections();
+  server.close();
+});
+
+beforeEach(async () => {
+  seen = [];
+  reply = word(200, 'success');
+  clearDebugLines();
+  setConfigForTests({ apiBaseUrl: base, supportChatUrl: '', push: null });
+  await StorageUtil.init(memoryBackend(), memorySecretBackend());
+  StorageUtil.set('token', 'tok-9');
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  server.closeAllConnections();
+});
+
+const nextRequest = () => new Promise<void>((r) => (arrived = r));
+
+describe('purchase calls: what is sent', () => {
+  it.each([
+    ['stocked', () => ProductsServices.buyStockedProducts('17', '3'), '/api/buy-stocked-product', 'product_id=17&quantity=3'],
+    ['transfer', () => ProductsServices.buyTransferProducts('+963 ٠٩٤٤', '1'), '/api/buy-transfer-product', 'product_id=1&number=%2B963+%D9%A0%D9%A9%D9%A4%D9%A4'],
+    ['transfer, empty number', () => ProductsServices.buyTransferProducts('', '1'), '/api/buy-transfer-product', 'product_id=1&number='],
+    ['api', () => ProductsServices.buyApiProducts('19'), '/api/buy-api-product', 'product_id=19'],
+    ['active order', () => OrdersServices.getActiveApiOrder('19'), '/api/active-api-order', 'product_id=19'],
+    ['cancel', () => OrdersServices.changeApiOrderStatus('1234567890'), '/api/change-api-product-status', 'number_id=1234567890'],
+  ])('%s: POST form fields in order with the bearer token', async (_name, call, path, body) => {
+    await call();
+    expect(seen).toHaveLength(1);
+    expect(seen[0]?.path).toBe(path);
+    expect(seen[0]?.body).toBe(body);
+    expect(seen[0]?.headers['content-type']).toBe('application/x-www-form-urlencoded; charset=utf-8');
+    expect(seen[0]?.headers.authorization).toBe('Bearer tok-9');
+    expect(seen[0]?.headers.accept).toBe('application/json');
+  });
+});
+
+const calls = {
+  stocked: () => ProductsServices.buyStockedProducts('6', '1'),
+  transfer: () => ProductsServices.buyTransferProducts('0944', '1'),
+  api: () => ProductsServices.buyApiProducts('19'),
+  active: () => OrdersServices.getActiveApiOrder('19'),
+  cancel: () => OrdersServices.changeApiOrderStatus('99'),
+};
+type Call = keyof typeof calls;
+
+describe('answers', () => {
+  it.each<[Call, Reply, string | null]>([
+    ['stocked', word(200, 'product_not_available'), 'product_not_available'],
+    ['stocked', word(200, 'Success'), 'Success'],
+    ['stocked', word(500, 'success'), null],
+    ['stocked', word(201, 'success'), null],
+    ['transfer', word(200, 'success'), 'success'],
+    ['transfer', word(422, '{"message":"x"}', 'application/json'), null],
+    ['api', word(200, '{"anything":1}', 'application/json'), '{"anything":1}'],
+    ['api', word(404, 'no'), null],
+    ['active', word(200, 'no_order'), 'no_order'],
+    ['active', word(200, '{"id":1}', 'application/json'), '{"id":1}'],
+    ['active', word(401, 'Unauthenticated'), null],
+    ['cancel', word(200, 'ACCESS_CANCEL'), 'ACCESS_CANCEL'],
+    ['cancel', word(200, '{"status":"EARLY_CANCEL_DENIED"}', 'application/json'), '{"status":"EARLY_CANCEL_DENIED"}'],
+    ['cancel', word(404, 'x'), null],
+  ])('%s answered %#: the body unchanged on 200, null otherwise', async (call, r, expected) => {
+    reply = r;
+    expect(await calls[call]()).toBe(expected);
+  });
+
+  it.each<[Call, RegExp, boolean]>([
+    ['stocked', /^failed$/, true],
+    ['api', /^failed$/, true],
+    ['transfer', /^error_occurred RangeError/, false],
+    ['active', /^error_occurred RangeError/, false],
+    ['cancel', /^error_occurred RangeError/, false],
+  ])('%s: any other failure gives %s; logged: %s', async (call, expected, logged) => {
+    reply = undecodable;
+    expect(await calls[call]()).toMatch(expected);
+    const lines = debugLines().filter((l) => l.startsWith('error_occurred '));
+    expect(lines.length).toBe(logged ? 1 : 0);
+    if (logged) expect(lines[0]).toMatch(/^error_occurred RangeError/);
+  });
+
+  it.each(Object.keys(calls) as Call[])('%s: a refused connection gives "socket_exception"', async (call) => {
+    const closed = createServer();
+    await new Promise<void>((r) => closed.listen(0, '127.0.0.1', r));
+    const port = (closed.address() as AddressInfo).port;
+    await new Promise<void>((r) => closed.close(() => r()));
+    setConfigForTests({ apiBaseUrl: `http://127.0.0.1:${port}/api`, supportChatUrl: '', push: null });
+    expect(await calls[call]()).toBe('socket_exception');
+  });
+});
+
+// The HTTP client opens new connections on its own timers; with those faked
+// it would never connect, so each stalled call reuses a live connection.
+async function warmConnection() {
+  await OrdersServices.getActiveApiOrder('0');
+}
+
+describe('time-outs', () => {
+  it.each<[Call]>([['stocked'], ['api']])('%s gives up after exactly 10 s with "timeout"', async (call) => {
+    await warmConnection();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    reply = stall;
+    const got = nextRequest();
+    let settled: string | null | 'pending' = 'pending';
+    void calls[call]().then((r) => (settled = r));
+    await got;
+    await vi.advanceTimersByTimeAsync(9_990);
+    expect(settled).toBe('pending');
+    await vi.advanceTimersByTimeAsync(10);
+    await vi.waitFor(() => expect(settled).toBe('timeout'));
+  });
+
+  it.each<[Call]>([['transfer'], ['active'], ['cancel']])('%s has no limit: still waiting after ten minutes', async (call) => {
+    await warmConnection();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    reply = stall;
+    const got = nextRequest();
+    let settled: string | null | 'pending' = 'pending';
+    void calls[call]().then((r) => (settled = r));
+    await got;
+    await vi.advanceTimersByTimeAsync(600_000);
+    await new Promise((r) => setImmediate(r));
+    expect(settled).toBe('pending');
+  });
+});
