@@ -1,3 +1,66 @@
-export function LoginPage() {
-  return <div className="screen" data-testid="page-LoginPage" />;
-}
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { AuthController } from '../../../controllers/AuthController';
+import { useController } from '../../../controllers/registry';
+import { useNavigator } from '../../../navigation/NavigatorView';
+import { AuthServices } from '../../../services/AuthServices';
+import { brand } from '../../../theme/colors';
+import { showAnimatedDialog } from '../../../widgets/AnimatedDialog';
+import { CustomElevatedButton } from '../../../widgets/CustomElevatedButton';
+import { CustomTextField } from '../../../widgets/CustomTextField';
+import { useForm } from '../../../widgets/Form';
+import { PageHeaderWidget } from '../../../widgets/PageHeaderWidget';
+import { RegisterPage } from '../../screens/lazyScreens';
+import { emailRule, passwordRule } from './authRules';
+import './auth.css';
+
+const fill = 0xfff1f1f1;
+
+export const LoginPage = observer(function LoginPage() {
+  const { t } = useTranslation();
+  const nav = useNavigator();
+  const controller = useController(AuthController, () => new AuthController(AuthServices, nav));
+  const form = useForm();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+
+  const _onLogin = () => {
+    if (!form.validate()) return;
+    // Read the flag now, not from the last render: a double tap must not start a second flow.
+    if (controller.isLoading) return;
+    void controller.login(email.trim(), password.trim());
+  };
+
+  const _onForgotPassword = () =>
+    void showAnimatedDialog(nav, {
+      type: 'info',
+      title: 'تم إرسال رابط للبريد',
+      description: 'يرجى التحقق من البريد الإلكتروني الخاص بك قبل الاستمرار',
+      okText: 'فهمت ذلك',
+    });
+
+  return (
+    <div className="screen auth-page" data-testid="page-LoginPage">
+      <div className="screen-body">
+        <PageHeaderWidget>
+          <img className="auth-logo" src="assets/images/mirpa_rade_logo.png" alt={t('mirpa_rade')} />
+        </PageHeaderWidget>
+        <img className="auth-band" src="assets/images/rectangle-3.png" alt="" />
+        <form className="auth-form" noValidate onSubmit={(e) => e.preventDefault()}>
+          <CustomTextField fill={fill} hint={t('email')} keyboard="email" value={email} onChange={setEmail} validator={emailRule} form={form} />
+          <CustomTextField fill={fill} hint={t('password')} masked value={password} onChange={setPassword} validator={passwordRule} form={form} />
+          <div className="auth-button">
+            <CustomElevatedButton enabled color={brand} label={t('login')} busy={controller.isLoading} onClick={_onLogin} />
+          </div>
+          <button type="button" className="text-button auth-forgot" onClick={_onForgotPassword}>
+            {t('forgot_password')}
+          </button>
+        </form>
+        <button type="button" className="text-button auth-switch" onClick={() => nav.replaceAll(() => <RegisterPage />)}>
+          <span className="auth-switch-muted">{t('dont_have_account')}</span> <span className="auth-switch-brand">{t('register')}</span>
+        </button>
+      </div>
+    </div>
+  );
+});
