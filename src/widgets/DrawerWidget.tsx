@@ -1,5 +1,182 @@
-/** The side drawer; its content comes with the account feature. */
+import {
+  cashOutline, headsetOutline, informationCircleOutline, languageOutline, logOutOutline, peopleOutline, personOutline,
+} from 'ionicons/icons';
+import { useRef, type TouchEvent } from 'react';
+import { useTranslation } from 'react-i18next';
+import { config } from '../config';
+import { useNavigator } from '../navigation/NavigatorView';
+import type { Navigator } from '../navigation/Navigator';
+import { urlLauncher } from '../platform/urlLauncher';
+import { errorColor } from '../theme/colors';
+import { debugLog } from '../utils/debugLog';
+import { StorageUtil } from '../utils/StorageUtil';
+import { AgentsPage } from '../views/pages/agents/AgentsPage';
+import { ProfilePage } from '../views/pages/ProfilePage';
+import { ProfitsPage } from '../views/pages/ProfitsPage';
+import { LanguagesScreen } from '../views/screens/LanguagesScreen';
+import { LoginPage } from '../views/screens/lazyScreens';
+import { showAnimatedDialog } from './AnimatedDialog';
+import { CustomElevatedButton } from './CustomElevatedButton';
+import { Icon } from './Icon';
+import './drawer.css';
+
+const logo = 'assets/images/mirpa_rade_logo.png';
+const chatGreen = 0xff2e7d32;
+
+function showSupportDialog(nav: Navigator, t: (key: string) => string) {
+  void showAnimatedDialog(nav, {
+    type: 'info',
+    label: t('technical_support'),
+    header: (
+      <div className="support-header">
+        <img src="assets/images/wats.png" alt="" />
+      </div>
+    ),
+    description: t('technical_support_hint'),
+    body: (
+      <CustomElevatedButton
+        enabled
+        color={chatGreen}
+        label={t('start_chat')}
+        onClick={() => {
+          // The dialog stays open whatever happens; a failure is for the log only.
+          urlLauncher.open(config().supportChatUrl).catch(() => debugLog('Could not launch url'));
+        }}
+      />
+    ),
+  });
+}
+
+function showAboutDialog(nav: Navigator, t: (key: string) => string) {
+  void showAnimatedDialog(nav, {
+    type: 'none',
+    label: t('about_us'),
+    body: (
+      <div className="about-body">
+        <img src={logo} alt="" />
+        <h2 className="dialog-title">{t('mirpa_rade')}</h2>
+        <p className="about-text">{t('about_us_description')}</p>
+      </div>
+    ),
+  });
+}
+
+function showLogoutDialog(nav: Navigator, t: (key: string) => string) {
+  void showAnimatedDialog(nav, {
+    type: 'error',
+    title: t('logout'),
+    description: t('logout_confirmation'),
+    body: (
+      <CustomElevatedButton
+        enabled
+        color={errorColor}
+        label={t('logout')}
+        onClick={() => {
+          // Local only: the backend is not told.
+          StorageUtil.eraseAll();
+          nav.replaceAll(() => <LoginPage />);
+        }}
+      />
+    ),
+  });
+}
+
+const edgeWidth = 24;
+const swipeDistance = 40;
+
+/** Opens the drawer on a swipe that starts at the screen's start edge. */
+export function useEdgeSwipe(onOpen: () => void) {
+  const start = useRef<{ x: number; y: number } | null>(null);
+  const rtl = () => document.documentElement.dir === 'rtl';
+  return {
+    onTouchStart(e: TouchEvent) {
+      const touch = e.touches[0];
+      if (!touch) return;
+      const fromEdge = rtl() ? window.innerWidth - touch.clientX : touch.clientX;
+      start.current = fromEdge <= edgeWidth ? { x: touch.clientX, y: touch.clientY } : null;
+    },
+    onTouchMove(e: TouchEvent) {
+      const touch = e.touches[0];
+      if (!start.current || !touch) return;
+      const inward = (touch.clientX - start.current.x) * (rtl() ? -1 : 1);
+      if (inward > swipeDistance && inward > Math.abs(touch.clientY - start.current.y)) {
+        start.current = null;
+        onOpen();
+      }
+    },
+    onTouchEnd() {
+      start.current = null;
+    },
+  };
+}
+
+/**
+ * The main screen's side drawer. It reads the account from the store each
+ * time it is drawn, so a name written at login shows at once.
+ */
 export function DrawerWidget({ open, onOpenChange }: { open: boolean; onOpenChange: (open: boolean) => void }) {
-  if (!open) return null;
-  return <div className="drawer-backdrop" onClick={() => onOpenChange(false)} />;
+  const { t } = useTranslation();
+  const nav = useNavigator();
+  const swipeStart = useRef<number | null>(null);
+  const name = StorageUtil.getString('name') ?? '';
+  const email = StorageUtil.getString('email') ?? '';
+  // A number marks an agent of another account; agents manage no agents and earn no profits.
+  const ownAccount = StorageUtil.get('user_id') == null;
+
+  const entries = [
+    { key: 'account', icon: personOutline, onTap: () => nav.open(() => <ProfilePage />) },
+    { key: 'technical_support', icon: headsetOutline, onTap: () => showSupportDialog(nav, t) },
+    ...(ownAccount
+      ? [
+          { key: 'agents', icon: peopleOutline, onTap: () => nav.open(() => <AgentsPage />) },
+          { key: 'profits', icon: cashOutline, onTap: () => nav.open(() => <ProfitsPage />) },
+        ]
+      : []),
+    { key: 'about_us', icon: informationCircleOutline, onTap: () => showAboutDialog(nav, t) },
+    { key: 'change_language', icon: languageOutline, onTap: () => nav.open(() => <LanguagesScreen fromDrawer />) },
+    { key: 'logout', icon: logOutOutline, onTap: () => showLogoutDialog(nav, t) },
+  ];
+
+  const rtl = document.documentElement.dir === 'rtl';
+  return (
+    <>
+      <div className={`drawer-backdrop${open ? ' open' : ''}`} aria-hidden="true" onClick={() => onOpenChange(false)} />
+      <aside
+        className={`drawer${open ? ' open' : ''}`}
+        aria-label={t('mirpa_rade')}
+        aria-hidden={!open || undefined}
+        inert={!open || undefined}
+        data-testid="drawer"
+        onKeyDown={(e) => e.key === 'Escape' && onOpenChange(false)}
+        onTouchStart={(e) => (swipeStart.current = e.touches[0]?.clientX ?? null)}
+        onTouchMove={(e) => {
+          const x = e.touches[0]?.clientX;
+          if (swipeStart.current === null || x === undefined) return;
+          // A swipe back towards the start edge closes the drawer.
+          if ((swipeStart.current - x) * (rtl ? -1 : 1) > swipeDistance) {
+            swipeStart.current = null;
+            onOpenChange(false);
+          }
+        }}
+      >
+        <div className="drawer-header">
+          <div className="drawer-avatar">
+            <img src={logo} alt="" />
+          </div>
+          <div className="drawer-name">{name}</div>
+          <div className="drawer-email" dir="ltr">{email}</div>
+        </div>
+        <ul className="drawer-entries">
+          {entries.map((entry) => (
+            <li key={entry.key}>
+              <button type="button" className="drawer-entry" onClick={entry.onTap}>
+                <Icon icon={entry.icon} />
+                <span>{t(entry.key)}</span>
+              </button>
+            </li>
+          ))}
+        </ul>
+      </aside>
+    </>
+  );
 }

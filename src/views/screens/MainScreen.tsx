@@ -13,7 +13,7 @@ import { MessageServices } from '../../services/MessageServices';
 import { NotificationsServices } from '../../services/NotificationsServices';
 import { useResultChannel } from '../../utils/ResultChannel';
 import { CounterButton } from '../../widgets/CounterButton';
-import { DrawerWidget } from '../../widgets/DrawerWidget';
+import { DrawerWidget, useEdgeSwipe } from '../../widgets/DrawerWidget';
 import { CategoriesPage } from '../pages/CategoriesPage';
 import { HomePage } from '../pages/HomePage';
 import { MessagesPage } from '../pages/messages/MessagesPage';
@@ -35,6 +35,7 @@ export const MainScreen = observer(function MainScreen() {
   const notificationCount = useResultChannel<string>();
   const messageCount = useResultChannel<string>();
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const edgeSwipe = useEdgeSwipe(() => setDrawerOpen(true));
   const index = tabController.currentIndex;
 
   useEffect(() => {
@@ -44,7 +45,7 @@ export const MainScreen = observer(function MainScreen() {
   }, [notificationCount, messageCount]);
 
   return (
-    <div className="screen main-screen">
+    <div className="screen main-screen" {...edgeSwipe}>
       <header className="main-top-bar">
         <button type="button" className="icon-button" aria-label={a11y('menu')} onClick={() => setDrawerOpen(true)}>
           <Icon icon={menu} />
