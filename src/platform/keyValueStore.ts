@@ -1,4 +1,4 @@
-import { Preferences } from '@capacitor/preferences';
+import { Capacitor } from '@capacitor/core';
 
 /** Where the device store's plain values persist. */
 export interface KeyValueBackend {
@@ -9,28 +9,62 @@ export interface KeyValueBackend {
 }
 
 const group = 'mirpa';
+const prefix = `${group}.`;
 
-export const preferencesBackend: KeyValueBackend = {
-  async loadAll() {
+/** Android/iOS: the platform's preferences, loaded only on the phone. */
+function nativePreferences(): KeyValueBackend {
+  const plugin = import('@capacitor/preferences').then(async ({ Preferences }) => {
     await Preferences.configure({ group });
-    const { keys } = await Preferences.keys();
+    return Preferences;
+  });
+  return {
+    async loadAll() {
+      const p = await plugin;
+      const { keys } = await p.keys();
+      const out: Record<string, string> = {};
+      for (const key of keys) {
+        const { value } = await p.get({ key });
+        if (value !== null) out[key] = value;
+      }
+      return out;
+    },
+    async set(key, value) {
+      await (await plugin).set({ key, value });
+    },
+    async remove(key) {
+      await (await plugin).remove({ key });
+    },
+    async clear() {
+      await (await plugin).clear();
+    },
+  };
+}
+
+/**
+ * Web: localStorage under the same "mirpa." names the preferences plugin
+ * uses there, read synchronously so start-up waits for no extra download.
+ */
+const webPreferences: KeyValueBackend = {
+  async loadAll() {
     const out: Record<string, string> = {};
-    for (const key of keys) {
-      const { value } = await Preferences.get({ key });
-      if (value !== null) out[key] = value;
+    for (let i = 0; i < localStorage.length; i++) {
+      const name = localStorage.key(i);
+      if (name?.startsWith(prefix)) out[name.slice(prefix.length)] = localStorage.getItem(name) ?? '';
     }
     return out;
   },
   async set(key, value) {
-    await Preferences.set({ key, value });
+    localStorage.setItem(prefix + key, value);
   },
   async remove(key) {
-    await Preferences.remove({ key });
+    localStorage.removeItem(prefix + key);
   },
   async clear() {
-    await Preferences.clear();
+    for (const name of Object.keys(localStorage)) if (name.startsWith(prefix)) localStorage.removeItem(name);
   },
 };
+
+export const preferencesBackend: KeyValueBackend = Capacitor.isNativePlatform() ? nativePreferences() : webPreferences;
 
 /** In-memory backend for unit tests. */
 export function memoryBackend(initial: Record<string, string> = {}): KeyValueBackend & { data: Map<string, string> } {
