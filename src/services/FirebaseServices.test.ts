@@ -1,0 +1,67 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { setConfigForTests } from '../config';
+import { memoryBackend } from '../platform/keyValueStore';
+import { FakePushMessaging, setPushMessagingForTests } from '../platform/pushMessaging';
+import { memorySecretBackend } from '../platform/secretStore';
+import { clearDebugLines, debugLines } from '../utils/debugLog';
+import { StorageUtil } from '../utils/StorageUtil';
+import { FirebaseServices } from './FirebaseServices';
+
+let server: Server;
+const seen: Array<{ auth: string | undefined; body: string }> = [];
+let answer = 'success';
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    let body = '';
+    req.on('data', (c) => (body += c));
+    req.on('end', () => {
+      seen.push({ auth: req.headers.authorization, body });
+      res.writeHead(200, { 'content-type': 'text/plain; charset=utf-8' }).end(answer);
+    });
+  });
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  setConfigForTests({ apiBaseUrl: `http://127.0.0.1:${(server.address() as AddressInfo).port}/api`, supportChatUrl: '', push: null });
+});
+afterAll(() => server.close());
+
+let push: FakePushMessaging;
+beforeEach(async () => {
+  seen.length = 0;
+  answer = 'success';
+  clearDebugLines();
+  await StorageUtil.init(memoryBackend(), memorySecretBackend());
+  push = new FakePushMessaging();
+  push.token = 'device-token-XYZ';
+  setPushMessagingForTests(push);
+});
+
+const settle = () => new Promise((r) => setTimeout(r, 100));
+
+describe('push-token registration', () => {
+  it('registers an unregistered token, records success, and never logs the token', async () => {
+    await FirebaseServices.initialise();
+    await settle();
+    expect(seen).toEqual([{ auth: 'Bearer null', body: 'fcm_token=device-token-XYZ' }]);
+    expect(StorageUtil.getString('fcm_token_status')).toBe('success');
+    push.emitRefresh('fresh-token-ABC');
+    await settle();
+    expect(seen[1]?.body).toBe('fcm_token=fresh-token-ABC');
+    expect(debugLines().join('\n')).not.toMatch(/XYZ|ABC/);
+  });
+
+  it('sends nothing when the token is already registered; a refused one stays unregistered', async () => {
+    StorageUtil.set('fcm_token_status', 'success');
+    await FirebaseServices.initialise();
+    await settle();
+    expect(seen).toHaveLength(0);
+    StorageUtil.remove('fcm_token_status');
+    answer = 'nope';
+    await FirebaseServices.initialise();
+    await settle();
+    expect(seen).toHaveLength(1);
+    expect(StorageUtil.has('fcm_token_status')).toBe(false);
+  });
+});
