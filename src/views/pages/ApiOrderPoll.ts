@@ -1,3 +1,5 @@
+import { ApiOrder, apiOrderFromJson } from '../../models/ApiOrder';
+
 /**
  * The once-a-second ask for the active activation order. One request at a
  * time: the next goes out a tick after the previous answer. While paused
@@ -75,4 +77,25 @@ export class ApiOrderPoll {
     if (this.timer !== undefined) clearTimeout(this.timer);
     this.timer = undefined;
   }
+}
+
+/**
+ * An answer as an order: exactly "no_order" is the empty order, anything
+ * else must decode; null when it does not (no text, an error text, a bad body).
+ */
+export function orderOfAnswer(answer: string | null): ApiOrder | null {
+  if (answer === 'no_order') return ApiOrder.empty;
+  if (answer === null) return null;
+  try {
+    return apiOrderFromJson(answer);
+  } catch {
+    return null;
+  }
+}
+
+/** Past 150 seconds a pending order may be cancelled; the age must be a whole number. */
+export function canCancel(order: ApiOrder): boolean {
+  if (order.status !== 'pending') return false;
+  const age = order.apiOrder.diffInSeconds;
+  return /^[+-]?\d+$/.test(age) && Number.parseInt(age, 10) > 150;
 }

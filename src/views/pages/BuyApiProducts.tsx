@@ -1,6 +1,167 @@
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import type { ApiOrder } from '../../models/ApiOrder';
 import type { Product } from '../../models/Product';
+import type { Navigator } from '../../navigation/Navigator';
+import { useRouteId } from '../../navigation/NavigatorView';
+import { OrdersServices } from '../../services/OrdersServices';
+import { brand } from '../../theme/colors';
+import { realText, twoDecimals } from '../../utils/realNumber';
+import { StorageUtil } from '../../utils/StorageUtil';
+import { showAnimatedDialog } from '../../widgets/AnimatedDialog';
+import { CustomElevatedButton } from '../../widgets/CustomElevatedButton';
+import { IonContent, IonRefresher, IonRefresherContent } from '../../widgets/ionic';
+import { OrderPanel, type PanelState } from '../../widgets/OrderPanel';
+import { DialogBusyButton, PurchaseHeaderIcon } from '../../widgets/PurchaseDialogs';
+import { AmountDescription, DescriptionCard, ProductHeader, TotalBar } from '../../widgets/PurchaseParts';
+import { TopBar } from '../../widgets/TopBar';
+import { ApiOrderPoll, canCancel, orderOfAnswer } from './ApiOrderPoll';
+import { usePurchaseControllers } from './purchaseControllers';
 
-/** Stands in until the purchase screen lands. */
-export function BuyApiProducts({ product }: { product: Product }) {
-  return <div className="screen" data-testid="page-BuyApiProducts">{product.id}</div>;
+/** The screen is shown when only dialogs or sheets, never another screen, lie above it. */
+function isShown(nav: Navigator, routeId: number): boolean {
+  const at = nav.routes.findIndex((r) => r.id === routeId);
+  return at >= 0 && nav.routes.slice(at + 1).every((r) => r.kind !== 'screen');
 }
+
+/** False while the page is hidden or the app is in the background. */
+function useAppVisible(): boolean {
+  const [visible, setVisible] = useState(() => typeof document === 'undefined' || !document.hidden);
+  useEffect(() => {
+    const onChange = () => setVisible(!document.hidden);
+    document.addEventListener('visibilitychange', onChange);
+    // On the web the plugin reports the same event; natively it is the only one.
+    let handle: { remove: () => Promise<void> } | undefined;
+    let gone = false;
+    if (Capacitor.isNativePlatform()) {
+      void App.addListener('appStateChange', ({ isActive }) => setVisible(isActive)).then((h) => {
+        if (gone) void h.remove();
+        else handle = h;
+      });
+    }
+    return () => {
+      gone = true;
+      document.removeEventListener('visibilitychange', onChange);
+      void handle?.remove();
+    };
+  }, []);
+  return visible;
+}
+
+function panelState(answer: string | null | undefined): PanelState {
+  if (answer === undefined) return { kind: 'waiting' };
+  if (answer === 'socket_exception') return { kind: 'offline' };
+  const order = orderOfAnswer(answer);
+  return order ? { kind: 'order', order, cancellable: canCancel(order) } : { kind: 'unknown' };
+}
+
+/** An activation number: buy it, watch its order once a second, copy the number, cancel late. */
+export const BuyApiProducts = observer(function BuyApiProducts({ product }: { product: Product }) {
+  const { t } = useTranslation();
+  const { nav, products } = usePurchaseControllers();
+  const routeId = useRouteId();
+  const [code] = useState(() => StorageUtil.getLanguageCode());
+  const [reloadToken, setReloadToken] = useState(0);
+  // The latest poll answer of the current reload token; undefined = none yet.
+  const [answer, setAnswer] = useState<{ token: number; text: string | null } | undefined>(undefined);
+  // The status stream: only decodable answers add to it, and a rebuild keeps it.
+  const [latestStatus, setLatestStatus] = useState<string | null>(null);
+  const tokenRef = useRef(reloadToken);
+  const price = product.finalSellPrice;
+  const name = product.displayName(code);
+
+  const [poll] = useState(
+    () =>
+      new ApiOrderPoll(
+        () => OrdersServices.getActiveApiOrder(String(product.id)),
+        (text) => {
+          setAnswer({ token: tokenRef.current, text });
+          const order = orderOfAnswer(text);
+          if (order) setLatestStatus(order.status);
+        },
+      ),
+  );
+
+  useEffect(() => {
+    tokenRef.current = reloadToken;
+    poll.start();
+    return () => poll.stop();
+  }, [poll, reloadToken]);
+
+  const appVisible = useAppVisible();
+  const shown = appVisible && isShown(nav, routeId);
+  useEffect(() => poll.setActive(shown), [poll, shown]);
+
+  const rebuild = useCallback(() => setReloadToken((n) => n + 1), []);
+
+  const refreshTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(refreshTimer.current), []);
+
+  const openBuy = () => {
+    void showAnimatedDialog(nav, {
+      type: 'info',
+      header: <PurchaseHeaderIcon />,
+      title: t('buy_confirmation'),
+      body: (
+        <>
+          <AmountDescription text={t('buy_confirmation_desc')} amount={realText(price)} suffix="" />
+          {/* Stays open after a purchase: the order shows in the panel from the next poll on. */}
+          <DialogBusyButton busy={() => products.isLoading} label={t('buy')} testId="confirm-buy" onPress={() => void products.buyApiProducts(String(product.id))} />
+        </>
+      ),
+    });
+  };
+
+  const openCancel = (order: ApiOrder) => {
+    const numberId = order.apiOrder.numberId;
+    void showAnimatedDialog(nav, {
+      type: 'error',
+      header: <PurchaseHeaderIcon />,
+      title: t('confirm_cancel_order'),
+      description: t('cancel_order_confirmation'),
+      body: (
+        <DialogBusyButton
+          busy={() => products.isLoading}
+          label={t('cancel_order')}
+          testId="confirm-cancel"
+          onPress={(dialog) => void products.changeApiStatus(numberId, dialog)}
+        />
+      ),
+    });
+  };
+
+  const current = answer && answer.token === reloadToken ? answer.text : undefined;
+
+  return (
+    <div className="screen purchase-screen" data-testid="buy-api">
+      <TopBar title={<span dir="auto">{name}</span>} />
+      <IonContent className="purchase-content">
+        <IonRefresher
+          slot="fixed"
+          onIonRefresh={(e) => {
+            clearTimeout(refreshTimer.current);
+            refreshTimer.current = setTimeout(() => {
+              rebuild();
+              void e.detail.complete();
+            }, 1000);
+          }}
+        >
+          <IonRefresherContent />
+        </IonRefresher>
+        <div className="purchase-list">
+          <ProductHeader product={product} alt={name} />
+          <DescriptionCard text={product.displayDescription(code)} />
+          <TotalBar label={t('total')} amount={twoDecimals(price)}>
+            <CustomElevatedButton enabled={latestStatus !== 'pending'} label={t('buy')} color={brand} onClick={openBuy} testId="buy" />
+          </TotalBar>
+          <div className="purchase-order-box" data-testid="order-panel">
+            <OrderPanel state={panelState(current)} onRetry={rebuild} onCancel={openCancel} />
+          </div>
+        </div>
+      </IonContent>
+    </div>
+  );
+});

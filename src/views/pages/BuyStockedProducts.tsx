@@ -1,6 +1,72 @@
+import { add, remove } from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { a11y } from '../../locale/a11yLabels';
 import type { Product } from '../../models/Product';
+import { realText, twoDecimals } from '../../utils/realNumber';
+import { StorageUtil } from '../../utils/StorageUtil';
+import { showAnimatedDialog } from '../../widgets/AnimatedDialog';
+import { CustomButton } from '../../widgets/CustomButton';
+import { CustomElevatedButton } from '../../widgets/CustomElevatedButton';
+import { DialogBusyButton, PurchaseHeaderIcon } from '../../widgets/PurchaseDialogs';
+import { AmountDescription, DescriptionCard, ProductHeader, TotalBar } from '../../widgets/PurchaseParts';
+import { TopBar } from '../../widgets/TopBar';
+import { usePurchaseControllers } from './purchaseControllers';
 
-/** Stands in until the purchase screen lands. */
-export function BuyStockedProducts({ product }: { product: Product }) {
-  return <div className="screen" data-testid="page-BuyStockedProducts">{product.id}</div>;
-}
+/** Codes from stock, bought in a quantity of 1 to 10. */
+export const BuyStockedProducts = observer(function BuyStockedProducts({ product }: { product: Product }) {
+  const { t } = useTranslation();
+  const { nav, products, tabs } = usePurchaseControllers();
+  const [code] = useState(() => StorageUtil.getLanguageCode());
+  const price = product.finalSellPrice;
+  const name = product.displayName(code);
+  const total = products.quantity < 2 ? twoDecimals(price) : products.totalPrice;
+
+  const confirm = () => {
+    // Fixed when the dialog opens.
+    const amount = products.quantity > 1 ? products.totalPrice : realText(price);
+    void showAnimatedDialog(nav, {
+      type: 'info',
+      header: <PurchaseHeaderIcon />,
+      title: t('buy_confirmation'),
+      body: (
+        <>
+          <AmountDescription text={t('buy_confirmation_desc')} amount={amount} suffix=" " />
+          <DialogBusyButton
+            busy={() => products.isLoading}
+            label={t('buy')}
+            testId="confirm-buy"
+            onPress={(dialog) => {
+              void products.buyStockedProducts(String(product.id), String(products.quantity), dialog);
+              tabs.setIndex(2);
+            }}
+          />
+        </>
+      ),
+    });
+  };
+
+  return (
+    <div className="screen purchase-screen" data-testid="buy-stocked">
+      <TopBar title={<span dir="auto">{name}</span>} />
+      <div className="screen-body">
+        <div className="purchase-list">
+          <ProductHeader product={product} alt={name} />
+          <DescriptionCard text={product.displayDescription(code)} />
+          <div className="purchase-quantity-row">
+            <span className="purchase-quantity-label">{t('quantity')}</span>
+            <CustomButton icon={add} label={a11y('increase')} onClick={() => products.incrementQuantity(price)} />
+            <bdi className="purchase-quantity-value" dir="ltr" data-testid="quantity" aria-live="polite">
+              {products.quantity}
+            </bdi>
+            <CustomButton icon={remove} label={a11y('decrease')} onClick={() => products.decrmentQuantity(price)} />
+          </div>
+          <TotalBar label={t('total')} amount={total}>
+            <CustomElevatedButton enabled label={t('buy')} onClick={confirm} testId="buy" />
+          </TotalBar>
+        </div>
+      </div>
+    </div>
+  );
+});

@@ -1,6 +1,73 @@
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import type { Product } from '../../models/Product';
+import { realText, twoDecimals } from '../../utils/realNumber';
+import { StorageUtil } from '../../utils/StorageUtil';
+import { showAnimatedDialog } from '../../widgets/AnimatedDialog';
+import { CustomElevatedButton } from '../../widgets/CustomElevatedButton';
+import { CustomTextField } from '../../widgets/CustomTextField';
+import { DialogBusyButton, PurchaseHeaderIcon } from '../../widgets/PurchaseDialogs';
+import { AmountDescription, DescriptionCard, ProductHeader, TotalBar } from '../../widgets/PurchaseParts';
+import { TopBar } from '../../widgets/TopBar';
+import { usePurchaseControllers } from './purchaseControllers';
 
-/** Stands in until the purchase screen lands. */
-export function BuyTransferProducts({ product }: { product: Product }) {
-  return <div className="screen" data-testid="page-BuyTransferProducts">{product.id}</div>;
+/** A top-up sent to a number the user types; one transfer is one unit. */
+export const BuyTransferProducts = observer(function BuyTransferProducts({ product }: { product: Product }) {
+  const { t } = useTranslation();
+  const { nav, products, tabs } = usePurchaseControllers();
+  const [code] = useState(() => StorageUtil.getLanguageCode());
+  const [number, setNumber] = useState('');
+  const latestNumber = useLatest(number);
+  const price = product.finalSellPrice;
+  const name = product.displayName(code);
+  const hint = product.displayHint(code);
+
+  const confirm = () => {
+    void showAnimatedDialog(nav, {
+      type: 'info',
+      header: <PurchaseHeaderIcon />,
+      title: t('buy_confirmation'),
+      body: (
+        <>
+          <AmountDescription text={t('buy_confirmation_desc')} amount={realText(price)} suffix=" " />
+          <DialogBusyButton
+            busy={() => products.isLoading}
+            label={t('buy')}
+            testId="confirm-buy"
+            onPress={(dialog) => {
+              // Sent exactly as typed: no trimming, no digit conversion.
+              void products.buyTransferProducts(latestNumber.current, String(product.id), dialog);
+              tabs.setIndex(2);
+            }}
+          />
+        </>
+      ),
+    });
+  };
+
+  return (
+    <div className="screen purchase-screen" data-testid="buy-transfer">
+      <TopBar title={<span dir="auto">{name}</span>} />
+      <div className="screen-body">
+        <div className="purchase-list">
+          <ProductHeader product={product} alt={name} />
+          <DescriptionCard text={product.displayDescription(code)} />
+          <div className="purchase-number-field">
+            <CustomTextField fill={0xfff3eef8} hint={hint} label={hint || t('phone')} value={number} onChange={setNumber} testId="transfer-number" />
+          </div>
+          <TotalBar label={t('total')} amount={twoDecimals(price)}>
+            <CustomElevatedButton enabled label={t('buy')} onClick={confirm} testId="buy" />
+          </TotalBar>
+        </div>
+      </div>
+    </div>
+  );
+});
+
+/** A ref that always holds the latest render's value (the dialog outlives the render that opened it). */
+function useLatest<T>(value: T) {
+  const [ref] = useState(() => ({ current: value }));
+  ref.current = value;
+  return ref;
 }
