@@ -4,7 +4,9 @@ test.describe('first start without a token', () => {
   test.use({ locale: 'ar-SA' });
 
   test('splash waits a second, then the Arabic language screen; German switches at once; start leads to onboarding', async ({ page }) => {
-    await page.clock.install();
+    // Time stands still until the test moves it, so the splash's second is exact.
+    await page.clock.install({ time: new Date('2026-12-01T10:00:00Z') });
+    await page.clock.pauseAt(new Date('2026-12-01T10:00:00.010Z'));
     await page.goto('/');
     await expect(page.getByTestId('splash')).toBeVisible();
     await page.clock.runFor(900);
@@ -52,6 +54,30 @@ test.describe('onboarding', () => {
     await expect(page.getByRole('heading', { level: 1, name: 'Electronic inclusiveness' })).toBeHidden();
     await page.goBack();
     await expect(page.getByRole('heading', { level: 1 })).toHaveText('Electronic inclusiveness');
+  });
+
+  test('swiping past the third onboarding page wraps to the first', async ({ page }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: "Let's Start" }).click();
+    const heading = page.getByRole('heading', { level: 1 });
+    await expect(heading).toHaveText('Welcome to mirpa');
+    const swipe = async (fromX: number, toX: number) => {
+      const cdp = await page.context().newCDPSession(page);
+      const y = 300;
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: fromX, y }] });
+      for (let i = 1; i <= 8; i++) {
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: fromX + ((toX - fromX) * i) / 8, y }] });
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    };
+    await swipe(40, 350); // backwards from the first page
+    await expect(heading).toHaveText('Electronic inclusiveness');
+    await expect(page.getByRole('button', { name: "Let's Start" })).toBeVisible();
+    await swipe(350, 40); // forwards from the third page
+    await expect(heading).toHaveText('Welcome to mirpa');
+    await expect(page.getByRole('button', { name: 'Next' })).toBeVisible();
+    await expect(page.getByTestId('dot-current')).toHaveCount(1);
+    await expect(page.locator('.dot').first()).toHaveClass(/current/);
   });
 });
 
