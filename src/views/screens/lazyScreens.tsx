@@ -1,5 +1,5 @@
-import { IonSpinner } from '@ionic/react';
 import { lazy, Suspense, type ComponentType } from 'react';
+import { Spinner } from '../../widgets/Spinner';
 
 /**
  * Screens off the first path load on demand; each import is started at most
@@ -14,7 +14,7 @@ function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>) {
       <Suspense
         fallback={
           <div className="centered-fill">
-            <IonSpinner name="crescent" />
+            <Spinner />
           </div>
         }
       >
@@ -39,3 +39,13 @@ export const preloadLogin = login.preload;
 
 const register = lazyScreen(() => import('../pages/auth/RegisterPage').then((m) => m.RegisterPage));
 export const RegisterPage = register.Screen;
+
+// Catalogue screens, opened from the tabs.
+export const SubCategoriesPage = lazyScreen(() => import('../pages/SubCategoriesPage').then((m) => m.SubCategoriesPage)).Screen;
+export const ProductPage = lazyScreen(() => import('../pages/ProductPage').then((m) => m.ProductPage)).Screen;
+export const AllProductsPage = lazyScreen(() => import('../pages/AllProductsPage').then((m) => m.AllProductsPage)).Screen;
+
+// Purchase screens, opened from a product card.
+export const BuyStockedProducts = lazyScreen(() => import('../pages/BuyStockedProducts').then((m) => m.BuyStockedProducts)).Screen;
+export const BuyTransferProducts = lazyScreen(() => import('../pages/BuyTransferProducts').then((m) => m.BuyTransferProducts)).Screen;
+export const BuyApiProducts = lazyScreen(() => import('../pages/BuyApiProducts').then((m) => m.BuyApiProducts)).Screen;
