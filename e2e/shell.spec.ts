@@ -109,7 +109,6 @@ test('support opens the chat link and stays open; a refused link is only logged;
   await expect(support).toBeVisible();
   await expect(page.getByTestId('snack-bar')).toHaveCount(0);
 
-  await page.keyboard.press('Escape');
   await page.locator('.dialog-backdrop').click({ position: { x: 5, y: 5 } });
   await expect(support).toHaveCount(0);
   await page.getByRole('button', { name: 'About Mirpa Duru' }).click();
@@ -121,8 +120,9 @@ test('support opens the chat link and stays open; a refused link is only logged;
 test('logout erases the store and sends nothing; a restart shows the splash and the first-start language screen', async ({ page, baseURL }) => {
   await signIn(page, baseURL!, accounts.reseller);
   await expect(page.getByTestId('main-title')).toBeVisible();
-  // Let the tabs' first loads finish, so that only what logout itself sends is counted.
-  await page.waitForLoadState('networkidle');
+  // The tabs start their first loads 500 ms after the main screen is built;
+  // let those go out, so that only what logout itself sends is counted.
+  await page.waitForTimeout(1200);
   await page.getByRole('button', { name: 'Menu' }).click();
   await page.getByTestId('drawer').getByRole('button', { name: 'Log Out' }).click();
   const dialog = page.getByRole('dialog', { name: 'Log Out' });
