@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiOrderPoll } from './ApiOrderPoll';
+import { ApiOrderPoll, canCancel, orderOfAnswer } from './ApiOrderPoll';
 
 /** A fake backend whose answers the test releases one by one. */
 function backend() {
@@ -137,5 +137,43 @@ describe('poll timing', () => {
     expect(b.sent).toBe(2);
     await vi.advanceTimersByTimeAsync(2000);
     expect(b.sent).toBe(2);
+  });
+});
+
+describe('answers as orders', () => {
+  const order = (status: string, diff: string) =>
+    JSON.stringify({
+      id: 1, user_id: 1, product_id: 19, type: 'api', product: '+90555', sell_price: 0.75, company_profit: 0, user_profit: 0,
+      rubble_price: null, status, transfer_note: null, created_at: '', updated_at: '', product_name: '', product_image: '',
+      category_name: '',
+      api_order: {
+        id: 1, order_id: 1, country: 'tr', service: 'wa', number_id: '77', status: 'STATUS_WAIT_CODE',
+        created_at: '2025-03-01T10:00:00Z', updated_at: '2025-03-01T10:00:00Z', code: null, diff_in_seconds: diff,
+      },
+    });
+
+  it.each<[string, string | null, string | null]>([
+    ['no_order is the empty order', 'no_order', ''],
+    ['a pending order', order('pending', '3'), 'pending'],
+    ['no text (another status)', null, null],
+    ['an error text', 'error_occurred TypeError', null],
+    ['the offline code', 'socket_exception', null],
+    ['a body that is not an order', '{"status":"pending"}', null],
+    ['a case variant of no_order', 'No_order', null],
+  ])('%s', (_name, answer, status) => {
+    expect(orderOfAnswer(answer)?.status ?? null).toBe(status);
+  });
+
+  it.each<[string, string, boolean]>([
+    ['pending', '150', false],
+    ['pending', '151', true],
+    ['pending', '9999', true],
+    ['pending', '151.0', false],
+    ['pending', '15a', false],
+    ['pending', '', false],
+    ['completed', '400', false],
+    ['canceled', '151', false],
+  ])('%s at age %j may be cancelled: %s', (status, diff, expected) => {
+    expect(canCancel(orderOfAnswer(order(status, diff))!)).toBe(expected);
   });
 });
