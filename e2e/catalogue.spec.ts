@@ -1,0 +1,296 @@
+import type { Page, Route } from '@playwright/test';
+import { test, expect, signIn, accounts } from './fixtures';
+
+const tab = (page: Page, name: 'home' | 'categories') => page.getByTestId(`tab-${name}`);
+const top = (page: Page) => page.locator('.route-layer').last();
+const cards = (scope: ReturnType<Page['locator']>) => scope.getByTestId('product-card');
+
+function product(id: number, extra: Record<string, unknown> = {}) {
+  return {
+    id, name: `منتج ${id}`, name_en: `Product ${id}`, name_de: `Produkt ${id}`, type: 'stocked', hint: '', final_sell_price: 7,
+    image_url: '/images/none.svg', ...extra,
+  };
+}
+function category(id: number, subcategory: unknown[] = []) {
+  return {
+    id, category_id: null, name: `قسم ${id}`, name_en: `Category ${id}`, name_de: `Kategorie ${id}`,
+    description: '', description_en: '', description_de: '', image_url: '/images/none.svg', subcategory,
+  };
+}
+const ad = (n: number) => ({ image_url: `/images/ad-${n}-ar.svg`, image_url_en: `/images/ad-${n}-en.svg`, image_url_de: `/images/ad-${n}-de.svg` });
+const bar = (text: string) => ({ adbar: `ع ${text}`, adbar_en: text, adbar_de: `DE ${text}` });
+const json = (body: unknown, status = 200) => (route: Route) =>
+  route.fulfill({ status, contentType: 'application/json', body: JSON.stringify(body) });
+
+/** The search line, typed into one key at a time. */
+async function typeSearch(scope: ReturnType<Page['locator']>, text: string) {
+  await scope.getByRole('searchbox').pressSequentially(text, { delay: 30 });
+}
+
+test.describe('home page', () => {
+  test('shows carousel, ad bars, categories and recently added; view_all switches tabs', async ({ page, baseURL }) => {
+    await signIn(page, baseURL!, accounts.reseller, 'en');
+    const home = tab(page, 'home');
+    await expect(home.getByTestId('visual-ad').first()).toBeVisible();
+    await expect(home.getByTestId('ad-dots').locator('.dot')).toHaveCount(3);
+    await expect(home.getByTestId('ad-bar-text')).toHaveText([
+      '5% off every gaming card until the end of the month',
+      'WhatsApp and Telegram numbers are available now',
+    ]);
+    // Pictures follow the language: "_en" for English.
+    await expect(home.locator('.visual-ad-image img').first()).toHaveAttribute('src', /ad-1-en\.svg$/);
+    const strip = home.getByTestId('home-categories');
+    await expect(strip.getByTestId('category-tile')).toHaveCount(5);
+    await expect(strip.getByTestId('category-tile').first()).toContainText('Mobile top-ups');
+    const recent = home.getByTestId('products-widget');
+    await expect(recent.getByRole('heading', { name: 'Recently Added' })).toBeVisible();
+    await expect(cards(recent)).toHaveCount(8);
+    await expect(cards(recent).first()).toContainText('Syriatel 500 units');
+    await expect(cards(recent).first().getByTestId('product-price')).toHaveText('2.5$');
+    await expect(home.getByTestId('products-banner')).toHaveCount(0);
+
+    await strip.getByRole('button', { name: 'Show All' }).click();
+    await expect(page.getByTestId('main-title')).toHaveText('Categories');
+    await expect(page.locator('.route-layer')).toHaveCount(1);
+    await expect(tab(page, 'categories').getByTestId('category-tile')).toHaveCount(5);
+  });
+
+  test('each ad bar scrolls right to left at 50 px/s with a two-thirds gap', async ({ page, baseURL }) => {
+    await signIn(page, baseURL!, accounts.reseller, 'ar');
+    const track = tab(page, 'home').locator('.ad-bar-track').first();
+    await expect(track).toHaveAttribute('style', /animation/);
+    const measure = () =>
+      track.evaluate((el) => {
+        const texts = el.querySelectorAll<HTMLElement>('.ad-bar-text');
+        const effect = el.getAnimations()[0]?.effect as KeyframeEffect | undefined;
+        if (!effect) return null;
+        const frames = effect.getKeyframes();
+        return {
+          width: texts[0]!.getBoundingClientRect().width,
+          gap: parseFloat(texts[1]!.style.marginLeft),
+          duration: Number(effect.getTiming().duration),
+          end: parseFloat(/translateX\((-?[\d.]+)px\)/.exec(String(frames[frames.length - 1]!.transform))?.[1] ?? 'NaN'),
+          iterations: effect.getTiming().iterations,
+        };
+      });
+    await expect.poll(measure).not.toBeNull();
+    const m = (await measure())!;
+    expect(m.gap).toBeCloseTo((390 * 2) / 3, 0);
+    // One pass moves by exactly text plus gap, so the copy takes the first text's place.
+    expect(m.end).toBeCloseTo(-(m.width + m.gap), 1);
+    // Linear at 50 px/s, the last 500 ms eased out (covering 14.5 px), then 1 s still.
+    const expected = ((m.width + m.gap - 14.5) / 50) * 1000 + 500 + 1000;
+    expect(Math.abs(m.duration - expected)).toBeLessThan(2);
+    expect(m.iterations).toBe(Infinity);
+  });
+
+  test('dots follow the carousel, which advances every 4 seconds', async ({ page, baseURL }) => {
+    await page.clock.install();
+    await page.route('**/api/home', json({ visualAds: [ad(1), ad(2)], adbars: [], category: [], products: [] }));
+    await signIn(page, baseURL!, accounts.reseller, 'en');
+    const dots = tab(page, 'home').getByTestId('ad-dots').locator('.dot');
+    await expect(dots).toHaveCount(2);
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+    await expect(dots.nth(0)).toHaveClass(/current/);
+    await page.clock.runFor(4000);
+    await expect(dots.nth(1)).toHaveClass(/current/);
+    await page.waitForTimeout(1000); // the 800 ms slide runs on the real clock
+    await page.clock.runFor(4000);
+    await expect(dots.nth(0)).toHaveClass(/current/);
+  });
+
+  test('empty sections show nothing, the ad bars come first', async ({ page, baseURL }) => {
+    await page.route('**/api/home', json({ visualAds: [], adbars: [bar('Only bar')], category: [], products: [] }));
+    await signIn(page, baseURL!, accounts.reseller, 'en');
+    const home = tab(page, 'home');
+    await expect(home.getByTestId('ad-bar-text')).toHaveText('Only bar');
+    await expect(home.getByTestId('visual-ads')).toHaveCount(0);
+    await expect(home.getByTestId('ad-dots')).toHaveCount(0);
+    await expect(home.getByTestId('home-categories')).toHaveCount(0);
+    await expect(home.getByText('Recently Added')).toHaveCount(0);
+    await expect(home.getByTestId('products-widget')).toHaveCount(0);
+  });
+
+  for (const [name, reply] of [
+    ['status 500', json({ message: 'down' }, 500)],
+    ['a product with its price as text', json({ visualAds: [], adbars: [], category: [], products: [product(1, { final_sell_price: '5' })] })],
+    ['a category without subcategory', json({ visualAds: [], adbars: [], category: [{ ...category(1), subcategory: undefined }], products: [] })],
+  ] as const) {
+    test(`${name} shows the offline view, whose retry loads again`, async ({ page, baseURL }) => {
+      let calls = 0;
+      await page.route('**/api/home', (route) => (++calls === 1 ? reply(route) : route.fallback()));
+      await signIn(page, baseURL!, accounts.reseller, 'en');
+      const home = tab(page, 'home');
+      await expect(home.getByText('لا يوجد اتصال بالإنترنت')).toBeVisible();
+      await home.getByRole('button', { name: 'إعادة التحميل' }).click();
+      await expect(cards(home.getByTestId('products-widget'))).toHaveCount(8);
+      expect(calls).toBe(2);
+    });
+  }
+});
+
+test.describe('category tree', () => {
+  test('three levels down to a product list and back', async ({ page, baseURL }) => {
+    await signIn(page, baseURL!, accounts.reseller, 'en');
+    await page.getByRole('button', { name: 'Categories' }).click();
+    await tab(page, 'categories').getByTestId('category-tile').filter({ hasText: 'Mobile top-ups' }).click();
+    await expect(top(page).getByRole('heading', { name: 'Mobile top-ups' })).toBeVisible();
+    await expect(top(page).getByTestId('category-tile')).toHaveText(['Syria', 'Turkey']);
+    await top(page).getByTestId('category-tile').filter({ hasText: 'Turkey' }).click();
+    await expect(top(page).getByRole('heading', { name: 'Turkey' })).toBeVisible();
+    await top(page).getByTestId('category-tile').filter({ hasText: 'Turkcell' }).click();
+
+    const list = top(page).getByTestId('page-ProductPage');
+    await expect(list.getByRole('heading', { name: 'Turkcell' })).toBeVisible();
+    await expect(list.getByTestId('products-banner')).toHaveText('Turkcell cards and top-ups');
+    await expect(list.getByText('Recently Added')).toHaveCount(0);
+    await expect(cards(list).getByTestId('product-price')).toHaveText(['2.5$', '5.0$', '12.5$']);
+
+    for (const title of ['Turkey', 'Mobile top-ups']) {
+      await top(page).getByRole('button', { name: 'Back' }).click();
+      await expect(top(page).getByRole('heading', { name: title })).toBeVisible();
+    }
+    await top(page).getByRole('button', { name: 'Back' }).click();
+    await expect(page.locator('.route-layer')).toHaveCount(1);
+    await expect(page.getByTestId('main-title')).toHaveText('Categories');
+  });
+
+  test('a leaf without products shows "no_products"; a 500 shows the offline view', async ({ page, baseURL }) => {
+    let calls = 0;
+    await page.route('**/api/products', (route) => (++calls === 1 ? json({}, 500)(route) : json([])(route)));
+    await signIn(page, baseURL!, accounts.reseller, 'en');
+    await page.getByRole('button', { name: 'Categories' }).click();
+    await tab(page, 'categories').getByTestId('category-tile').filter({ hasText: 'Gift vouchers' }).click();
+    const list = top(page).getByTestId('page-ProductPage');
+    await expect(list.getByText('لا يوجد اتصال بالإنترنت')).toBeVisible();
+    await list.getByRole('button', { name: 'إعادة التحميل' }).click();
+    await expect(list.getByText('No Products')).toBeVisible();
+    await expect(list.getByTestId('products-banner')).toHaveCount(0);
+    expect(calls).toBe(2);
+  });
+
+  test('the search redraws once, 1.5 s after the last key', async ({ page, baseURL }) => {
+    await page.clock.install();
+    await signIn(page, baseURL!, accounts.reseller, 'en');
+    await page.getByRole('button', { name: 'Categories' }).click();
+    const categories = tab(page, 'categories');
+    await expect(categories.getByTestId('category-tile')).toHaveCount(5);
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+
+    await typeSearch(categories, 'CARDS');
+    await page.clock.runFor(1000);
+    await typeSearch(categories, 'x');
+    await categories.getByRole('searchbox').press('Backspace');
+    await page.clock.runFor(1400);
+    // 2.4 s after the first key, but not yet 1.5 s after the last one.
+    await expect(categories.getByTestId('category-tile')).toHaveCount(5);
+    await page.clock.runFor(200);
+    await expect(categories.getByTestId('category-tile')).toHaveText(['Gaming cards']);
+
+    await categories.getByRole('searchbox').fill('zzz');
+    await page.clock.runFor(1600);
+    await expect(categories.getByText('No Categories')).toBeVisible();
+    await categories.getByRole('searchbox').fill('');
+    await page.clock.runFor(1600);
+    await expect(categories.getByTestId('category-tile')).toHaveCount(5);
+  });
+});
+
+test.describe('all products', () => {
+  const openAll = async (page: Page) => {
+    await tab(page, 'home').getByTestId('products-widget').getByRole('button', { name: 'Show All' }).click();
+    const all = top(page).getByTestId('page-AllProductsPage');
+    await expect(all.getByRole('heading', { name: 'All Products' })).toBeVisible();
+    return all;
+  };
+
+  test('every key gets its own redraw 1.5 s later', async ({ page, baseURL }) => {
+    await page.clock.install();
+    await signIn(page, baseURL!, accounts.reseller, 'en');
+    const all = await openAll(page);
+    await expect(cards(all)).toHaveCount(28);
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+
+    await typeSearch(all, 'p');
+    await page.clock.runFor(1000);
+    await typeSearch(all, 'SN');
+    await page.clock.runFor(400);
+    await expect(cards(all)).toHaveCount(28);
+    // 1.5 s after "p": the redraw uses the text as it is now.
+    await page.clock.runFor(150);
+    await expect(cards(all)).toHaveText([/PSN card \$10/, /PSN card \$25/, /PSN card \$1000/]);
+
+    await all.getByRole('searchbox').fill('nothing like this');
+    await page.clock.runFor(1600);
+    await expect(all.getByText('No Products')).toBeVisible();
+    await expect(all.getByRole('searchbox')).toBeEditable();
+  });
+
+  test('a card opens the purchase screen of its type; an unknown type shows the snack bar', async ({ page, baseURL }) => {
+    await signIn(page, baseURL!, accounts.reseller, 'en');
+    const all = await openAll(page);
+    for (const [id, screen] of [[3, 'buy-stocked'], [1, 'buy-transfer'], [19, 'buy-api']] as const) {
+      await all.locator(`[data-product-id="${id}"]`).click();
+      await expect(top(page).getByTestId(screen)).toBeVisible();
+      await top(page).getByRole('button', { name: 'Back' }).first().click();
+      await expect(top(page).getByTestId('page-AllProductsPage')).toBeVisible();
+    }
+    const voucher = all.locator('[data-product-id="28"]');
+    await expect(voucher).toContainText('Amazon voucher');
+    await voucher.click();
+    const snack = page.getByTestId('snack-bar');
+    await expect(snack).toContainText('Error');
+    await expect(snack).toContainText('Product type not found');
+    await expect(page.locator('.route-layer')).toHaveCount(2);
+  });
+
+  test('long names and empty texts keep two cards per row', async ({ page, baseURL }) => {
+    const long = 'W'.repeat(300);
+    await page.route('**/api/all-products', json([product(1, { name_en: long }), product(2, { name_en: '' }), product(3, { final_sell_price: 123456789.25 })]));
+    await signIn(page, baseURL!, accounts.reseller, 'en');
+    const all = await openAll(page);
+    await expect(cards(all)).toHaveCount(3);
+    for (const i of [0, 1, 2]) {
+      const box = (await cards(all).nth(i).boundingBox())!;
+      expect(box.width).toBeLessThan(195);
+      expect(box.width / box.height).toBeCloseTo(0.7, 1);
+    }
+    await expect(cards(all).nth(2).getByTestId('product-price')).toHaveText('123456789.25$');
+    // The picture address answers 404: the error icon takes its place.
+    await expect(cards(all).first().getByRole('img', { name: 'Image unavailable' })).toBeVisible();
+  });
+});
+
+test.describe('German', () => {
+  test.use({ locale: 'de-DE' });
+
+  test('with language code "de" every text comes from the "_de" fields', async ({ page, baseURL }) => {
+    await signIn(page, baseURL!, accounts.reseller, 'de');
+    const home = tab(page, 'home');
+    await expect(home.getByTestId('ad-bar-text').first()).toHaveText('5 % Rabatt auf alle Gaming-Karten bis Monatsende');
+    await expect(home.locator('.visual-ad-image img').first()).toHaveAttribute('src', /ad-1-de\.svg$/);
+    await expect(home.getByTestId('home-categories').getByTestId('category-tile').first()).toHaveText('Handy-Aufladungen');
+    await expect(cards(home).first()).toContainText('Syriatel 500 Einheiten');
+
+    await home.getByTestId('products-widget').getByRole('button', { name: 'Alle anzeigen' }).click();
+    const all = top(page).getByTestId('page-AllProductsPage');
+    // The product whose English name is empty has its German one.
+    await expect(all.locator('[data-product-id="18"]')).toContainText('Free Fire 100 Diamanten');
+    await typeSearch(all, 'einheiten');
+    await expect(cards(all)).toHaveCount(3, { timeout: 4000 });
+    await top(page).getByRole('button', { name: 'Zurück' }).click();
+
+    await page.getByRole('button', { name: 'Kategorien' }).click();
+    await tab(page, 'categories').getByTestId('category-tile').filter({ hasText: 'Geschenkgutscheine' }).click();
+    const list = top(page).getByTestId('page-ProductPage');
+    await expect(list.getByRole('heading', { name: 'Geschenkgutscheine' })).toBeVisible();
+    await expect(list.getByTestId('products-banner')).toHaveText('Gutscheine und Geschenkkarten');
+    await expect(cards(list)).toHaveText([/Google Play 10 \$/, /iTunes 15 \$/, /Amazon-Gutschein/]);
+  });
+
+  test('the empty English name stays empty in English (no fallback)', async ({ page, baseURL }) => {
+    await signIn(page, baseURL!, accounts.reseller, 'en');
+    await tab(page, 'home').getByTestId('products-widget').getByRole('button', { name: 'Show All' }).click();
+    await expect(top(page).locator('[data-product-id="18"] .product-card-name')).toHaveText('');
+  });
+});
