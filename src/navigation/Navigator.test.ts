@@ -50,3 +50,24 @@ describe('Navigator', () => {
     expect(new Set(nav.routes.map((r) => r.id)).size).toBe(2);
   });
 });
+
+describe('controllers owned by routes', () => {
+  it('a controller registered by a screen is gone the moment the screen leaves, so its replacement starts fresh', async () => {
+    const { ControllerRegistry } = await import('../controllers/registry');
+    class Counter {
+      value = 0;
+    }
+    const registry = new ControllerRegistry();
+    const nav = new Navigator((id) => registry.releaseOwnedBy(id));
+    nav.replaceAll(() => 'login');
+    const first = registry.put(Counter, () => new Counter(), nav.top!.id).instance;
+    first.value = 5;
+    // A second screen on top shares the registered one.
+    nav.open(() => 'register');
+    expect(registry.put(Counter, () => new Counter(), nav.top!.id)).toEqual({ instance: first, registered: false });
+    nav.replaceAll(() => 'register');
+    const fresh = registry.put(Counter, () => new Counter(), nav.top!.id);
+    expect(fresh.registered).toBe(true);
+    expect(fresh.instance.value).toBe(0);
+  });
+});

@@ -1,5 +1,6 @@
 import { makeAutoObservable, observableShallow } from 'mobx';
 import type { ReactNode } from 'react';
+import { registry } from '../controllers/registry';
 
 export type RouteKind = 'screen' | 'dialog' | 'sheet';
 
@@ -12,6 +13,9 @@ export interface Route {
 
 type Listener = (depth: number) => void;
 
+/** Told of every route that leaves the stack, before anything replaces it is drawn. */
+export type RemovalListener = (routeId: number) => void;
+
 /**
  * The route stack. Covered screens stay mounted (they keep their state and
  * scroll position); dialogs and sheets are routes too, so `back()` closes
@@ -22,11 +26,12 @@ export class Navigator {
   private nextId = 1;
   private listeners = new Set<Listener>();
 
-  constructor() {
-    makeAutoObservable<Navigator, 'nextId' | 'listeners'>(this, {
+  constructor(private readonly onRemoved: RemovalListener = () => undefined) {
+    makeAutoObservable<Navigator, 'nextId' | 'listeners' | 'onRemoved'>(this, {
       routes: observableShallow,
       nextId: false,
       listeners: false,
+      onRemoved: false,
     });
   }
 
@@ -54,14 +59,14 @@ export class Navigator {
   /** The current screen leaves the stack and `render` takes its place. */
   replace(render: () => ReactNode): void {
     const gone = this.routes.pop();
-    gone?.finish(undefined);
+    if (gone) this.leave(gone, undefined);
     this.add('screen', render);
   }
 
   /** Empties the stack, then shows `render` as its only screen. */
   replaceAll(render: () => ReactNode): void {
     const gone = this.routes.splice(0, this.routes.length);
-    for (const route of gone.reverse()) route.finish(undefined);
+    for (const route of gone.reverse()) this.leave(route, undefined);
     this.add('screen', render);
   }
 
@@ -69,7 +74,7 @@ export class Navigator {
   back(result?: unknown): boolean {
     if (this.routes.length <= 1) return false;
     const gone = this.routes.pop();
-    gone?.finish(result);
+    if (gone) this.leave(gone, result);
     this.notify();
     return true;
   }
@@ -93,6 +98,11 @@ export class Navigator {
     return () => this.listeners.delete(listener);
   }
 
+  private leave(route: Route, result: unknown): void {
+    this.onRemoved(route.id);
+    route.finish(result);
+  }
+
   private push<T>(kind: RouteKind, render: () => ReactNode): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       this.add(kind, render, resolve as (r: unknown) => void);
@@ -110,4 +120,4 @@ export class Navigator {
   }
 }
 
-export const navigator = new Navigator();
+export const navigator = new Navigator((id) => registry.releaseOwnedBy(id));

@@ -1,11 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { createContext, useContext } from 'react';
 import { navigator as appNavigator, type Navigator, type Route } from './Navigator';
+import { RouteContext } from './routeContext';
 
-const RouteContext = createContext<number>(0);
-
-/** The id of the route that renders the calling component. */
-export const useRouteId = () => useContext(RouteContext);
+export { useRouteId } from './routeContext';
 
 export const NavigatorContext = createContext<Navigator>(appNavigator);
 export const useNavigator = () => useContext(NavigatorContext);

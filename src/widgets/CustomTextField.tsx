@@ -45,7 +45,8 @@ export function CustomTextField({ fill, hint, value, onChange, validator, form, 
         aria-invalid={message ? true : undefined}
         aria-describedby={message ? `${id}-msg` : undefined}
         value={value}
-        type={masked ? 'password' : keyboard === 'email' ? 'email' : 'text'}
+        // Never type="email": browsers strip its blanks, and the rules must see the text as typed.
+        type={masked ? 'password' : 'text'}
         inputMode={keyboard === 'number' ? 'numeric' : keyboard === 'email' ? 'email' : undefined}
         autoComplete={masked ? 'current-password' : keyboard === 'email' ? 'email' : 'off'}
         dir="auto"
