@@ -136,3 +136,161 @@ test.describe('transfer purchase', () => {
     expect(types).toEqual(['application/x-www-form-urlencoded; charset=utf-8']);
   });
 });
+
+/** Tracks /active-api-order requests: how many went out and the most in flight at once. */
+function watchPoll(page: Page) {
+  const stats = { sent: 0, inFlight: 0, maxInFlight: 0 };
+  const isPoll = (r: Request) => r.url().endsWith('/api/active-api-order');
+  page.on('request', (r) => {
+    if (!isPoll(r)) return;
+    stats.sent++;
+    stats.inFlight++;
+    stats.maxInFlight = Math.max(stats.maxInFlight, stats.inFlight);
+  });
+  const done = (r: Request) => {
+    if (isPoll(r)) stats.inFlight--;
+  };
+  page.on('requestfinished', done);
+  page.on('requestfailed', done);
+  return stats;
+}
+
+test.describe('activation number', () => {
+  test('from purchase to code arrival', async ({ page, baseURL, backend }) => {
+    const sent = bodiesOf(page, '/buy-api-product');
+    await signIn(page, baseURL!, accounts.reseller);
+    await openProduct(page, 19);
+    const screen = page.getByTestId('buy-api');
+    const panel = screen.getByTestId('order-panel');
+    await expect(screen.getByTestId('total-amount')).toHaveText('0.75$');
+    // No active order: "-", the not-received text, no cancel, buy enabled.
+    await expect(panel.getByTestId('order-number')).toHaveText('-');
+    await expect(panel).toContainText('Activation code not received');
+    await expect(screen.getByTestId('buy')).toBeEnabled();
+    await screen.getByTestId('buy').click();
+    expect(await dialog(page).getByTestId('confirmation-description').textContent()).toBe('Purchase amount 0.75$');
+    await dialog(page).getByTestId('confirm-buy').click();
+    // The dialog stays; the order shows in the panel behind it from the next poll on.
+    await expect(panel.locator('ion-progress-bar')).toHaveCount(1);
+    await expect(dialog(page)).toHaveCount(1);
+    expect(sent).toEqual(['product_id=19']);
+    await page.locator('.dialog-backdrop').click({ position: { x: 5, y: 5 } });
+    await expect(panel.getByTestId('order-number')).toHaveText(/^\+90/);
+    await expect(screen.getByTestId('buy')).toBeDisabled();
+    await expect(panel.getByRole('button', { name: 'Cancel order' })).toHaveCount(0);
+    await backend.control('/__dev/clock', { advance: '21' });
+    await expect(panel.getByTestId('activation-code')).toHaveText(/^\d{6}$/);
+    await expect(screen.getByTestId('buy')).toBeEnabled();
+    await expect(panel.getByTestId('code-area')).toHaveAttribute('aria-live', 'polite');
+  });
+
+  test('cancel: the button only past 150 s, an early cancel refused, a later one accepted and refunded', async ({ page, baseURL, backend }) => {
+    await backend.control('/__dev/code-delay', { seconds: '100000' });
+    await signIn(page, baseURL!, accounts.reseller);
+    const balance = async () => {
+      const res = await page.request.get(`${baseURL}/api/user`, { headers: { Authorization: `Bearer ${await tokenOf(page)}` } });
+      return ((await res.json()) as { balance: number }).balance;
+    };
+    const start = await balance();
+    await openProduct(page, 20);
+    const screen = page.getByTestId('buy-api');
+    const panel = screen.getByTestId('order-panel');
+    await screen.getByTestId('buy').click();
+    await dialog(page).getByTestId('confirm-buy').click();
+    await expect(screen.getByTestId('buy')).toBeDisabled();
+    await page.locator('.dialog-backdrop').click({ position: { x: 5, y: 5 } });
+    expect(await balance()).toBeCloseTo(start - 2.5, 5);
+    const cancel = panel.getByRole('button', { name: 'Cancel order' });
+    await backend.control('/__dev/clock', { advance: '140' });
+    await expect(panel.locator('[data-state=pending]')).toHaveCount(1);
+    await page.waitForTimeout(2500);
+    await expect(cancel).toHaveCount(0);
+
+    // The screen trusts the age it is sent: an order said to be 151 s old whose
+    // backend still counts 140 s gets the early-cancel refusal.
+    await page.route('**/api/active-api-order', async (route) => {
+      const res = await route.fetch();
+      const body = (await res.text()).replace(/"diff_in_seconds":"\d+"/, '"diff_in_seconds":"151"');
+      await route.fulfill({ response: res, body });
+    });
+    await cancel.click();
+    await expect(dialog(page).getByRole('heading')).toHaveText('Confirm Order Cancellation');
+    await dialog(page).getByTestId('confirm-cancel').click();
+    await expect(dialog(page)).toHaveCount(0);
+    await expect(snack(page)).toContainText('Failed');
+    await expect(snack(page)).toContainText('Cannot cancel order early. Please wait a moment.');
+    await page.unroute('**/api/active-api-order');
+
+    await backend.control('/__dev/clock', { advance: '11' });
+    await cancel.click();
+    await dialog(page).getByTestId('confirm-cancel').click();
+    await expect(dialog(page)).toHaveCount(0);
+    await expect(snack(page).filter({ hasText: 'product_canceled' })).toHaveCount(1, { timeout: 12_000 });
+    await expect(screen.getByTestId('buy')).toBeEnabled();
+    await expect(cancel).toHaveCount(0);
+    expect(await balance()).toBeCloseTo(start, 5);
+  });
+
+  test('the poll: one request in flight, a second after each answer, paused while hidden', async ({ page, baseURL }) => {
+    await signIn(page, baseURL!, accounts.reseller);
+    // Slow answers: the next request must still wait for the previous one.
+    await page.route('**/api/active-api-order', async (route) => {
+      await new Promise((r) => setTimeout(r, 700));
+      await route.continue();
+    });
+    await openProduct(page, 21);
+    const stats = watchPoll(page);
+    await page.waitForTimeout(6000);
+    expect(stats.maxInFlight).toBe(1);
+    // 700 ms answer + 1 s tick: about 3.5 requests in 6 s, never one a second.
+    expect(stats.sent).toBeGreaterThanOrEqual(2);
+    expect(stats.sent).toBeLessThanOrEqual(5);
+
+    const setHidden = (hidden: boolean) =>
+      page.evaluate((h) => {
+        Object.defineProperty(document, 'hidden', { configurable: true, get: () => h });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, hidden);
+    await setHidden(true);
+    await page.waitForTimeout(1000);
+    const whileHidden = stats.sent;
+    await page.waitForTimeout(3000);
+    expect(stats.sent).toBe(whileHidden);
+    await setHidden(false);
+    await expect.poll(() => stats.sent, { timeout: 500 }).toBe(whileHidden + 1);
+
+    // Closing the screen ends the poll.
+    await page.getByTestId('buy-api').getByRole('button', { name: 'Back' }).click();
+    await page.waitForTimeout(1500);
+    const afterClose = stats.sent;
+    await page.waitForTimeout(2500);
+    expect(stats.sent).toBe(afterClose);
+    expect(stats.maxInFlight).toBe(1);
+  });
+
+  test('offline, retry and an answer that does not decode', async ({ page, baseURL }) => {
+    await signIn(page, baseURL!, accounts.reseller);
+    let mode: 'offline' | 'garbage' | 'real' = 'offline';
+    await page.route('**/api/active-api-order', async (route) => {
+      if (mode === 'offline') return route.abort('connectionrefused');
+      if (mode === 'garbage') return route.fulfill({ status: 200, contentType: 'application/json', body: '{"status":"pending"}' });
+      return route.continue();
+    });
+    await openProduct(page, 22);
+    const screen = page.getByTestId('buy-api');
+    const panel = screen.getByTestId('order-panel');
+    await expect(panel).toContainText('No internet connection');
+    await expect(screen.getByTestId('buy')).toBeEnabled();
+    mode = 'garbage';
+    // The poll runs behind the offline state: it leaves it by itself.
+    await expect(panel.locator('[data-state=unknown]')).toHaveCount(1);
+    await expect(screen.getByTestId('buy')).toBeEnabled();
+    await expect(panel.getByRole('button', { name: 'Copy' })).toHaveCount(0);
+    mode = 'offline';
+    await expect(panel.getByRole('button', { name: 'Retry' })).toBeVisible();
+    mode = 'real';
+    await panel.getByRole('button', { name: 'Retry' }).click();
+    await expect(panel.getByTestId('order-number')).toHaveText('-');
+    await expect(panel).toContainText('Activation code not received');
+  });
+});
