@@ -12,6 +12,7 @@ test.describe('first start without a token', () => {
     await page.clock.runFor(900);
     await expect(page.getByTestId('splash')).toBeVisible();
     await page.clock.runFor(200);
+    await page.clock.resume();
 
     const arabic = page.getByRole('radio', { name: 'العربية' });
     await expect(arabic).toHaveAttribute('aria-checked', 'true');
