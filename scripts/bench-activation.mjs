@@ -1,0 +1,145 @@
+// The activation screen's poll over a long run: requests sent, the most in
+// flight at once (must be 1), the mean gap between an answer and the next
+// request, and the JS heap after a forced collection at the start and the end.
+// Chromium with a 4x CPU slow-down, against the development backend with a
+// pending order (its code never arrives during the run).
+// Run after `npx vite build`: node scripts/bench-activation.mjs [--seconds 300] [--product 19] [--static dist]
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium } from '@playwright/test';
+
+const arg = (name, fallback) => {
+  const i = process.argv.indexOf(`--${name}`);
+  return i >= 0 ? Number(process.argv[i + 1]) : fallback;
+};
+const seconds = arg('seconds', 300);
+const productId = arg('product', 19);
+const staticAt = process.argv.indexOf('--static');
+const staticDir = staticAt >= 0 ? process.argv[staticAt + 1] : 'dist';
+
+const dir = mkdtempSync(join(tmpdir(), 'bench-activation-'));
+const server = spawn(
+  process.execPath,
+  ['server/start.mjs', '--port', '0', '--fresh', '--db', join(dir, 'b.db'), '--static', staticDir, '--dev-controls', '--code-delay', '100000'],
+  { stdio: ['ignore', 'pipe', 'inherit'] },
+);
+const url = await new Promise((resolve, reject) => {
+  let out = '';
+  server.stdout.on('data', (c) => {
+    out += c;
+    const m = /Listening on (\S+)/.exec(out);
+    if (m) resolve(m[1]);
+  });
+  server.on('exit', (code) => reject(new Error(`backend exited (${code})`)));
+});
+
+const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });
+try {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'en-US' });
+  const page = await context.newPage();
+
+  // Signed in the way the app keeps a session: plain keys, the token sealed.
+  const login = await (await fetch(`${url}/api/login`, { method: 'POST', body: new URLSearchParams({ email: 'reseller@mirpa.test', password: 'demo1234' }) })).json();
+  await page.goto(`${url}/assets/images/README.md`);
+  await page.evaluate(async ({ user, token }) => {
+    const values = { id: user.id, user_id: user.user_id, name: user.name, email: user.email, phone: user.phone ?? '', language: 'en' };
+    for (const [k, v] of Object.entries(values)) localStorage.setItem(`mirpa.${k}`, JSON.stringify(v));
+    const db = await new Promise((resolve, reject) => {
+      const req = indexedDB.open('mirpa-keys', 1);
+      req.onupgradeneeded = () => req.result.createObjectStore('keys');
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    });
+    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+    await new Promise((resolve, reject) => {
+      const req = db.transaction('keys', 'readwrite').objectStore('keys').put(key, 'token-key');
+      req.onsuccess = () => resolve();
+      req.onerror = () => reject(req.error);
+    });
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const data = new Uint8Array(await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(token)));
+    const b64 = (b) => btoa(String.fromCharCode(...b));
+    localStorage.setItem('mirpa-sealed-token', `${b64(iv)}.${b64(data)}`);
+  }, login);
+  await page.addInitScript(() => performance.setResourceTimingBufferSize(1_000_000));
+  await page.goto(url);
+
+  // Home → all products → the product's card → buy, so the poll sees a pending order.
+  await page.getByTestId('tab-home').getByTestId('products-widget').getByRole('button', { name: 'Show All' }).click();
+  await page.getByTestId('page-AllProductsPage').locator(`[data-testid=product-card][data-product-id="${productId}"]`).click();
+  await page.getByTestId('buy-api').getByTestId('buy').click();
+  await page.getByRole('dialog').getByTestId('confirm-buy').click();
+  await page.getByTestId('buy-api').locator('[data-state=pending]').waitFor();
+  await page.locator('.dialog-backdrop').click({ position: { x: 5, y: 5 } });
+
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await cdp.send('Performance.enable');
+  const heap = async () => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    return metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? NaN;
+  };
+
+  let inFlight = 0;
+  let maxInFlight = 0;
+  let sent = 0;
+  const isPoll = (r) => r.url().endsWith('/api/active-api-order');
+  page.on('request', (r) => {
+    if (!isPoll(r)) return;
+    sent++;
+    inFlight++;
+    maxInFlight = Math.max(maxInFlight, inFlight);
+  });
+  const finished = (r) => {
+    if (isPoll(r)) inFlight--;
+  };
+  page.on('requestfinished', finished);
+  page.on('requestfailed', finished);
+
+  const heapStart = await heap();
+  const markStart = await page.evaluate(() => performance.now());
+  process.stdout.write(`running ${seconds} s with 4x CPU slow-down `);
+  for (let s = 0; s < seconds; s += 30) {
+    await page.waitForTimeout(Math.min(30, seconds - s) * 1000);
+    process.stdout.write('.');
+  }
+  process.stdout.write('\n');
+  const markEnd = await page.evaluate(() => performance.now());
+  const heapEnd = await heap();
+
+  // Exact gaps from resource timing: next request's start minus the previous answer's end.
+  const timings = await page.evaluate(
+    ({ from, to }) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => e.name.endsWith('/api/active-api-order') && e.startTime >= from && e.startTime <= to)
+        .map((e) => [e.startTime, e.responseEnd]),
+    { from: markStart, to: markEnd },
+  );
+  timings.sort((a, b) => a[0] - b[0]);
+  const gaps = [];
+  let overlaps = 0;
+  for (let i = 1; i < timings.length; i++) {
+    const gap = timings[i][0] - timings[i - 1][1];
+    if (gap < 0) overlaps++;
+    gaps.push(gap);
+  }
+  const mean = gaps.reduce((a, b) => a + b, 0) / (gaps.length || 1);
+  const sorted = [...gaps].sort((a, b) => a - b);
+  const pct = (p) => sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? NaN;
+  const mb = (n) => `${(n / 1024 / 1024).toFixed(2)} MB`;
+
+  console.log(`duration:                    ${seconds} s`);
+  console.log(`requests sent:               ${sent}`);
+  console.log(`most in flight at once:      ${maxInFlight}${overlaps ? `  (overlapping pairs by resource timing: ${overlaps})` : ''}`);
+  console.log(`answer → next request (ms):  mean ${mean.toFixed(1)}, min ${sorted[0]?.toFixed(1)}, median ${pct(50).toFixed(1)}, p95 ${pct(95).toFixed(1)}, max ${sorted.at(-1)?.toFixed(1)}`);
+  console.log(`JS heap after GC:            start ${mb(heapStart)}, end ${mb(heapEnd)}  (${heapEnd >= heapStart ? '+' : ''}${((heapEnd - heapStart) / 1024).toFixed(0)} KB)`);
+  await context.close();
+} finally {
+  await browser.close();
+  server.kill('SIGTERM');
+  rmSync(dir, { recursive: true, force: true });
+}
