@@ -14,7 +14,7 @@ const zones = [
 ];
 
 export default tseslint.config(
-  { ignores: ['dist', 'android', 'node_modules', 'test-results', 'playwright-report', '.shot.mjs'] },
+  { ignores: ['dist', 'android', 'node_modules', 'test-results', 'playwright-report', '.*'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -29,7 +29,14 @@ export default tseslint.config(
       'no-restricted-globals': ['error', { name: 'fetch', message: 'Only services/request.ts talks HTTP.' }],
       'no-restricted-imports': [
         'error',
-        { paths: [{ name: '@ionic/react', importNames: ['IonToast', 'useIonToast'], message: 'Snack bars go through UtilityFunctions.' }] },
+        {
+          paths: [
+            {
+              name: '@ionic/react',
+              message: 'Use the kit through src/widgets/ionic.ts (it sets the kit up and keeps it off the first path); snack bars go through UtilityFunctions.',
+            },
+          ],
+        },
       ],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
@@ -37,6 +44,10 @@ export default tseslint.config(
   {
     files: ['src/services/request.ts', 'src/**/*.test.{ts,tsx}'],
     rules: { 'no-restricted-globals': 'off' },
+  },
+  {
+    files: ['src/widgets/ionic.ts'],
+    rules: { 'no-restricted-imports': 'off' },
   },
   {
     files: ['server/**/*.mjs', 'scripts/**/*.{mjs,js}', 'e2e/**/*.ts', '*.config.{ts,js}'],
