@@ -261,6 +261,23 @@ test.describe('all products', () => {
   });
 });
 
+test('a long list draws the rows near the viewport and reaches its last card', async ({ page, baseURL }) => {
+  await page.route('**/api/all-products', json(Array.from({ length: 201 }, (_, i) => product(i + 1))));
+  await signIn(page, baseURL!, accounts.reseller, 'en');
+  await tab(page, 'home').getByTestId('products-widget').getByRole('button', { name: 'Show All' }).click();
+  const all = top(page).getByTestId('page-AllProductsPage');
+  await expect(cards(all).first()).toContainText('Product 1');
+  expect(await cards(all).count()).toBeLessThan(40);
+  const scroller = all.locator('ion-content');
+  await scroller.evaluate(async (el) => (el as HTMLElement & { scrollToBottom: (ms: number) => Promise<void> }).scrollToBottom(0));
+  const last = all.locator('[data-product-id="201"]');
+  await expect(last).toBeVisible();
+  // The odd last card sits alone at the start of its row, with the usual shape.
+  const box = (await last.boundingBox())!;
+  expect(box.x).toBeLessThan(30);
+  expect(box.width / box.height).toBeCloseTo(0.7, 1);
+});
+
 test.describe('German', () => {
   test.use({ locale: 'de-DE' });
 

@@ -1,5 +1,5 @@
 import { cart } from 'ionicons/icons';
-import { memo } from 'react';
+import { memo, useLayoutEffect, useRef, useState } from 'react';
 import type { Product } from '../models/Product';
 import type { Navigator } from '../navigation/Navigator';
 import { useNavigator } from '../navigation/NavigatorView';
@@ -7,7 +7,6 @@ import { realText } from '../utils/realNumber';
 import { UtilityFunctions } from '../utils/UtilityFunctions';
 import { BuyApiProducts, BuyStockedProducts, BuyTransferProducts } from '../views/screens/lazyScreens';
 import { NetworkImage } from './NetworkImage';
-import { Icon } from './Icon';
 import './catalogue.css';
 
 /** Opens the purchase screen of the product's type; the type is matched exactly. */
@@ -27,6 +26,9 @@ export function openPurchase(nav: Navigator, p: Product): void {
   }
 }
 
+// A plain masked box: cheaper per card than an icon element with its own shadow tree.
+const cartMask = { WebkitMaskImage: `url("${cart}")`, maskImage: `url("${cart}")` };
+
 const ProductCard = memo(function ProductCard({ product, code, nav }: { product: Product; code: string; nav: Navigator }) {
   const name = product.displayName(code);
   return (
@@ -34,7 +36,7 @@ const ProductCard = memo(function ProductCard({ product, code, nav }: { product:
       <NetworkImage className="product-card-image" src={product.imageUrl} fit="contain" />
       <span className="product-card-name" dir="auto">{name}</span>
       <span className="product-card-tab" aria-hidden="true">
-        <Icon icon={cart} />
+        <span className="product-card-tab-icon" style={cartMask} />
       </span>
       <bdi className="product-card-price" dir="ltr" data-testid="product-price">
         {realText(product.finalSellPrice)}$
@@ -43,17 +45,107 @@ const ProductCard = memo(function ProductCard({ product, code, nav }: { product:
   );
 });
 
+// Card geometry, kept in step with .product-grid in catalogue.css.
+const padding = 12;
+const gap = 12;
+const aspect = 0.7;
+const overscanRows = 3;
+/** Longer lists draw only the rows near the viewport. */
+const virtualFrom = 60;
+
+type ScrollHost = HTMLElement & { getScrollElement?: () => Promise<HTMLElement> };
+
+/**
+ * The element that scrolls the grid: itself, or the nearest scrolling
+ * ancestor. The kit's content area scrolls an inner element of its own,
+ * which it hands out once it is ready.
+ */
+async function scrollerOf(el: HTMLElement, self: boolean): Promise<HTMLElement> {
+  if (self) return el;
+  for (let node = el.parentElement; node; node = node.parentElement) {
+    const host = node as ScrollHost;
+    if (node.tagName === 'ION-CONTENT' && host.getScrollElement) return host.getScrollElement();
+    const overflow = getComputedStyle(node).overflowY;
+    if (overflow === 'auto' || overflow === 'scroll') return node;
+  }
+  return document.documentElement;
+}
+
+interface Rows {
+  first: number;
+  last: number;
+  rowHeight: number;
+}
+
+/** Which rows are near the viewport, updated on scroll and on resize. */
+function useVisibleRows(space: React.RefObject<HTMLDivElement | null>, rowCount: number, enabled: boolean, scrolls: boolean): Rows {
+  const [rows, setRows] = useState<Rows>({ first: 0, last: 8, rowHeight: 0 });
+  useLayoutEffect(() => {
+    const el = space.current;
+    if (!enabled || !el) return undefined;
+    let scroller: HTMLElement | null = null;
+    let gone = false;
+    const update = () => {
+      if (!scroller) return;
+      const cardWidth = (el.clientWidth - 2 * padding - gap) / 2;
+      const rowHeight = cardWidth / aspect + gap;
+      if (rowHeight <= gap) return;
+      const viewTop = scroller.getBoundingClientRect().top - el.getBoundingClientRect().top - padding;
+      const first = Math.max(0, Math.floor(viewTop / rowHeight) - overscanRows);
+      const last = Math.min(rowCount, Math.ceil((viewTop + scroller.clientHeight) / rowHeight) + overscanRows);
+      setRows((r) => (r.first === first && r.last === last && r.rowHeight === rowHeight ? r : { first, last: Math.max(first, last), rowHeight }));
+    };
+    const observer = new ResizeObserver(update);
+    void scrollerOf(el, scrolls).then((found) => {
+      if (gone) return;
+      scroller = found;
+      update();
+      found.addEventListener('scroll', update, { passive: true });
+      observer.observe(el);
+      observer.observe(found);
+    });
+    return () => {
+      gone = true;
+      scroller?.removeEventListener('scroll', update);
+      observer.disconnect();
+    };
+  }, [space, rowCount, enabled, scrolls]);
+  return rows;
+}
+
 /**
  * Two cards per row, in list order. `scrolls`: the grid fills the height it
  * is given and scrolls by itself; otherwise it is as tall as its cards.
  */
 export function ProductGrid({ products, code, scrolls }: { products: readonly Product[]; code: string; scrolls: boolean }) {
   const nav = useNavigator();
+  const space = useRef<HTMLDivElement>(null);
+  const virtual = products.length >= virtualFrom;
+  const rowCount = Math.ceil(products.length / 2);
+  const rows = useVisibleRows(space, rowCount, virtual, scrolls);
+  const className = `product-grid${scrolls ? ' scrolls' : ''}`;
+
+  if (!virtual) {
+    return (
+      <div className={className} data-testid="product-grid">
+        {products.map((p) => (
+          <ProductCard key={p.id} product={p} code={code} nav={nav} />
+        ))}
+      </div>
+    );
+  }
+  // Same geometry as the plain grid: a box as tall as all rows, with the rows near the viewport placed in it.
+  const height = rows.rowHeight > 0 ? 2 * padding + rowCount * rows.rowHeight - gap : undefined;
+  const top = rows.rowHeight * rows.first;
   return (
-    <div className={`product-grid${scrolls ? ' scrolls' : ''}`} data-testid="product-grid">
-      {products.map((p) => (
-        <ProductCard key={p.id} product={p} code={code} nav={nav} />
-      ))}
+    <div className={`product-grid-virtual${scrolls ? ' scrolls' : ''}`} data-testid="product-grid" data-rows={rowCount}>
+      <div ref={space} className="product-grid-space" style={{ height }}>
+        <div className={className.replace(' scrolls', '')} style={{ transform: `translateY(${top}px)` }}>
+          {products.slice(rows.first * 2, rows.last * 2).map((p) => (
+            <ProductCard key={p.id} product={p} code={code} nav={nav} />
+          ))}
+        </div>
+      </div>
     </div>
   );
 }
