@@ -43,7 +43,7 @@ export function SectionHeader({ title, link, onLink }: { title: string; link: st
       <h2>{title}</h2>
       <button type="button" className="text-button section-link" onClick={onLink}>
         {link}
-        <Icon icon={chevronForward} className="flip-rtl" />
+        <Icon icon={chevronForward} className="mirror-rtl" />
       </button>
     </div>
   );

@@ -23,7 +23,7 @@ export function TopBar({ title, back = true, centered = false, start, end }: Pro
       <span className="top-bar-side">
         {back && (
           <button type="button" className="icon-button" aria-label={a11y('back')} onClick={() => nav.back()}>
-            <Icon icon={arrowBack} className="flip-rtl" />
+            <Icon icon={arrowBack} className="mirror-rtl" />
           </button>
         )}
         {start}
