@@ -51,6 +51,19 @@ test.describe('stocked purchase', () => {
       headers: { Authorization: `Bearer ${await tokenOf(page)}`, Accept: 'application/json' },
     });
     expect(((await orders.json()) as { data: Array<{ product_id: number }> }).data.slice(0, 3).map((o) => o.product_id)).toEqual([6, 6, 6]);
+
+    // Another stocked product opened above: it shares the quantity, and its
+    // amounts are its own price times that quantity, as the purchase is.
+    const top = page.locator('.route-layer').last();
+    await top.getByRole('button', { name: 'Home' }).click();
+    await top.getByTestId('tab-home').getByTestId('products-widget').getByRole('button', { name: 'Show All' }).click();
+    // The first all-products screen is still on the stack, covered.
+    await page.getByTestId('page-AllProductsPage').last().locator('[data-testid=product-card][data-product-id="8"]').click();
+    const second = page.getByTestId('buy-stocked').last();
+    await expect(second.getByTestId('quantity')).toHaveText('3');
+    await expect(second.getByTestId('total-amount')).toHaveText('37.50$');
+    await second.getByTestId('buy').click();
+    expect(await dialog(page).getByTestId('confirmation-description').textContent()).toBe('Purchase amount 37.50$ ');
   });
 
   test('quantity 1 shows the real-number price; a double tap sends one purchase', async ({ page, baseURL }) => {

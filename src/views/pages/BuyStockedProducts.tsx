@@ -21,11 +21,15 @@ export const BuyStockedProducts = observer(function BuyStockedProducts({ product
   const [code] = useState(() => StorageUtil.getLanguageCode());
   const price = product.finalSellPrice;
   const name = product.displayName(code);
-  const total = products.quantity < 2 ? twoDecimals(price) : products.totalPrice;
+  // The shared total was priced by whichever stocked screen stepped last; a
+  // screen stacked over another product's shows its own price times the shared
+  // quantity, which is the same text whenever the product is the same.
+  const ownTotal = () => twoDecimals(products.quantity * price);
+  const total = products.quantity < 2 ? twoDecimals(price) : ownTotal();
 
   const confirm = () => {
     // Fixed when the dialog opens.
-    const amount = products.quantity > 1 ? products.totalPrice : realText(price);
+    const amount = products.quantity > 1 ? ownTotal() : realText(price);
     void showAnimatedDialog(nav, {
       type: 'info',
       header: <PurchaseHeaderIcon />,
