@@ -1,5 +1,5 @@
 import type { Page, Route } from '@playwright/test';
-import { test, expect, signIn, accounts } from './fixtures';
+import { test, expect, signIn, accounts, pauseClockNow } from './fixtures';
 
 const tab = (page: Page, name: 'home' | 'categories') => page.getByTestId(`tab-${name}`);
 const top = (page: Page) => page.locator('.route-layer').last();
@@ -90,7 +90,7 @@ test.describe('home page', () => {
     await signIn(page, baseURL!, accounts.reseller, 'en');
     const dots = tab(page, 'home').getByTestId('ad-dots').locator('.dot');
     await expect(dots).toHaveCount(2);
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+    await pauseClockNow(page);
     await expect(dots.nth(0)).toHaveClass(/current/);
     await page.clock.runFor(4000);
     await expect(dots.nth(1)).toHaveClass(/current/);
@@ -175,7 +175,7 @@ test.describe('category tree', () => {
     await page.getByRole('button', { name: 'Categories' }).click();
     const categories = tab(page, 'categories');
     await expect(categories.getByTestId('category-tile')).toHaveCount(5);
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+    await pauseClockNow(page);
 
     await typeSearch(categories, 'CARDS');
     await page.clock.runFor(1000);
@@ -209,7 +209,7 @@ test.describe('all products', () => {
     await signIn(page, baseURL!, accounts.reseller, 'en');
     const all = await openAll(page);
     await expect(cards(all)).toHaveCount(28);
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+    await pauseClockNow(page);
 
     await typeSearch(all, 'p');
     await page.clock.runFor(1000);

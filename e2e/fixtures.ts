@@ -115,3 +115,16 @@ export async function signIn(page: Page, baseURL: string, account: { email: stri
   await page.goto('/');
   return answer;
 }
+
+/** Stops the page's installed clock a moment from now (retrying if that moment passed before the call landed). */
+export async function pauseClockNow(page: Page): Promise<void> {
+  for (let attempt = 0; ; attempt++) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(now + 50 * (attempt + 1));
+      return;
+    } catch (e) {
+      if (attempt >= 5 || !String(e).includes('past')) throw e;
+    }
+  }
+}

@@ -251,8 +251,11 @@ test.describe('activation number', () => {
       await new Promise((r) => setTimeout(r, 700));
       await route.continue();
     });
-    await openProduct(page, 21);
     const stats = watchPoll(page);
+    await openProduct(page, 21);
+    await expect(page.getByTestId('buy-api')).toBeVisible();
+    await expect.poll(() => stats.sent, { timeout: 10_000 }).toBeGreaterThanOrEqual(1);
+    stats.sent = 0;
     await page.waitForTimeout(6000);
     expect(stats.maxInFlight).toBe(1);
     // 700 ms answer + 1 s tick: about 3.5 requests in 6 s, never one a second.
