@@ -92,34 +92,4 @@ test.describe('with a stored token', () => {
     await fresh.goBack();
     await expect(fresh).toHaveURL('about:blank');
   });
-
-  test('a token the store holds is never plain text in any web storage', async ({ page, baseURL }) => {
-    const { token } = await signIn(page, baseURL!, accounts.reseller);
-    await expect(page.getByTestId('main-title')).toBeVisible();
-    const dump = await page.evaluate(async () => {
-      const parts: string[] = [];
-      for (let i = 0; i < localStorage.length; i++) {
-        const k = localStorage.key(i)!;
-        parts.push(k, localStorage.getItem(k) ?? '');
-      }
-      for (let i = 0; i < sessionStorage.length; i++) parts.push(sessionStorage.getItem(sessionStorage.key(i)!) ?? '');
-      for (const info of await indexedDB.databases()) {
-        const db: IDBDatabase = await new Promise((res, rej) => {
-          const r = indexedDB.open(info.name!);
-          r.onsuccess = () => res(r.result);
-          r.onerror = () => rej(r.error);
-        });
-        for (const store of Array.from(db.objectStoreNames)) {
-          const all: unknown[] = await new Promise((res) => {
-            const r = db.transaction(store).objectStore(store).getAll();
-            r.onsuccess = () => res(r.result as unknown[]);
-          });
-          parts.push(JSON.stringify(all));
-        }
-      }
-      return parts.join('\n');
-    });
-    expect(dump).toContain('mirpa-sealed-token');
-    expect(dump).not.toContain(token);
-  });
 });

@@ -1,6 +1,6 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setConfigForTests } from '../config';
 import { memoryBackend } from '../platform/keyValueStore';
 import { FakePushMessaging, setPushMessagingForTests } from '../platform/pushMessaging';
@@ -43,12 +43,10 @@ const settle = () => new Promise((r) => setTimeout(r, 100));
 describe('push-token registration', () => {
   it('registers an unregistered token, records success, and never logs the token', async () => {
     await FirebaseServices.initialise();
-    await settle();
+    await vi.waitFor(() => expect(StorageUtil.getString('fcm_token_status')).toBe('success'));
     expect(seen).toEqual([{ auth: 'Bearer null', body: 'fcm_token=device-token-XYZ' }]);
-    expect(StorageUtil.getString('fcm_token_status')).toBe('success');
     push.emitRefresh('fresh-token-ABC');
-    await settle();
-    expect(seen[1]?.body).toBe('fcm_token=fresh-token-ABC');
+    await vi.waitFor(() => expect(seen[1]?.body).toBe('fcm_token=fresh-token-ABC'));
     expect(debugLines().join('\n')).not.toMatch(/XYZ|ABC/);
   });
 
@@ -60,8 +58,8 @@ describe('push-token registration', () => {
     StorageUtil.remove('fcm_token_status');
     answer = 'nope';
     await FirebaseServices.initialise();
+    await vi.waitFor(() => expect(seen).toHaveLength(1));
     await settle();
-    expect(seen).toHaveLength(1);
     expect(StorageUtil.has('fcm_token_status')).toBe(false);
   });
 });

@@ -26,6 +26,16 @@ export function addFailure(channel: ResultChannel<CatalogueEvent>, result: { ok:
 
 const bodyOrNull = (a: Answer) => (a.status === 200 ? a.text : null);
 
+/** Stocked and activation purchases: any other failure is logged and reads "failed". */
+const purchaseCodes = {
+  socket: 'socket_exception',
+  timeout: 'timeout',
+  other: (text: string) => {
+    debugLog(errorOccurred(text));
+    return 'failed';
+  },
+};
+
 export const ProductsServices = {
   async products(categoryId: string, channel: ResultChannel<CatalogueEvent>): Promise<void> {
     const result = await request({ method: 'POST', path: '/products', fields: [['category_id', categoryId]] }, addParsed(channel));
@@ -43,14 +53,7 @@ export const ProductsServices = {
       { method: 'POST', path: '/buy-stocked-product', fields: [['product_id', productId], ['quantity', quantity]], timeoutMs: 10_000 },
       bodyOrNull,
     );
-    return outcome(result, {
-      socket: 'socket_exception',
-      timeout: 'timeout',
-      other: (text) => {
-        debugLog(errorOccurred(text));
-        return 'failed';
-      },
-    });
+    return outcome(result, purchaseCodes);
   },
 
   async buyTransferProducts(number: string, productId: string): Promise<string | null> {
@@ -66,13 +69,6 @@ export const ProductsServices = {
       { method: 'POST', path: '/buy-api-product', fields: [['product_id', productId]], timeoutMs: 10_000 },
       bodyOrNull,
     );
-    return outcome(result, {
-      socket: 'socket_exception',
-      timeout: 'timeout',
-      other: (text) => {
-        debugLog(errorOccurred(text));
-        return 'failed';
-      },
-    });
+    return outcome(result, purchaseCodes);
   },
 };

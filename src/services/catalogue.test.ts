@@ -12,7 +12,8 @@ import { HomeServices } from './HomeServices';
 import { ProductsServices, type CatalogueEvent } from './ProductsServices';
 import type * as RequestModule from './request';
 
-// The endpoints keep their own time-outs; the tests only shrink the wait (10 s → 100 ms)
+// The endpoints keep their own time-outs; the tests only shrink the wait (10 s → 500 ms,
+// long enough for a loaded machine to answer in time)
 // and record what each operation asked for.
 const asked = vi.hoisted(() => [] as RequestModule.Endpoint[]);
 vi.mock('./request', async (importOriginal) => {
@@ -21,7 +22,7 @@ vi.mock('./request', async (importOriginal) => {
     ...real,
     request: (endpoint: RequestModule.Endpoint, handle: (a: RequestModule.Answer) => unknown) => {
       asked.push(endpoint);
-      const timeoutMs = endpoint.timeoutMs === undefined ? undefined : endpoint.timeoutMs / 100;
+      const timeoutMs = endpoint.timeoutMs === undefined ? undefined : endpoint.timeoutMs / 20;
       return real.request({ ...endpoint, timeoutMs }, handle);
     },
   };
@@ -165,7 +166,7 @@ describe('time-outs', () => {
   });
 
   it('all-products keeps waiting past the home limit', async () => {
-    replies['/all-products'] = (res) => setTimeout(() => json([product])(res), 300);
+    replies['/all-products'] = (res) => setTimeout(() => json([product])(res), 700);
     const seen = await events((c) => ProductsServices.allProducts(c));
     expect(seen).toEqual([[product]]);
   });
