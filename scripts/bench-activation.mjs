@@ -4,11 +4,8 @@
 // Chromium with a 4x CPU slow-down, against the development backend with a
 // pending order (its code never arrives during the run).
 // Run after `npx vite build`: node scripts/bench-activation.mjs [--seconds 300] [--product 19] [--static dist]
-import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { chromium } from '@playwright/test';
+import { openSignedIn, startBackend } from './lib/devSession.mjs';
 
 const arg = (name, fallback) => {
   const i = process.argv.indexOf(`--${name}`);
@@ -19,21 +16,8 @@ const productId = arg('product', 19);
 const staticAt = process.argv.indexOf('--static');
 const staticDir = staticAt >= 0 ? process.argv[staticAt + 1] : 'dist';
 
-const dir = mkdtempSync(join(tmpdir(), 'bench-activation-'));
-const server = spawn(
-  process.execPath,
-  ['server/start.mjs', '--port', '0', '--fresh', '--db', join(dir, 'b.db'), '--static', staticDir, '--dev-controls', '--code-delay', '100000'],
-  { stdio: ['ignore', 'pipe', 'inherit'] },
-);
-const url = await new Promise((resolve, reject) => {
-  let out = '';
-  server.stdout.on('data', (c) => {
-    out += c;
-    const m = /Listening on (\S+)/.exec(out);
-    if (m) resolve(m[1]);
-  });
-  server.on('exit', (code) => reject(new Error(`backend exited (${code})`)));
-});
+const server = await startBackend({ staticDir, devControls: true, extraArgs: ['--code-delay', '100000'] });
+const { url } = server;
 
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });
 try {
@@ -41,30 +25,8 @@ try {
   const page = await context.newPage();
 
   // Signed in the way the app keeps a session: plain keys, the token sealed.
-  const login = await (await fetch(`${url}/api/login`, { method: 'POST', body: new URLSearchParams({ email: 'reseller@mirpa.test', password: 'demo1234' }) })).json();
-  await page.goto(`${url}/assets/images/README.md`);
-  await page.evaluate(async ({ user, token }) => {
-    const values = { id: user.id, user_id: user.user_id, name: user.name, email: user.email, phone: user.phone ?? '', language: 'en' };
-    for (const [k, v] of Object.entries(values)) localStorage.setItem(`mirpa.${k}`, JSON.stringify(v));
-    const db = await new Promise((resolve, reject) => {
-      const req = indexedDB.open('mirpa-keys', 1);
-      req.onupgradeneeded = () => req.result.createObjectStore('keys');
-      req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(req.error);
-    });
-    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-    await new Promise((resolve, reject) => {
-      const req = db.transaction('keys', 'readwrite').objectStore('keys').put(key, 'token-key');
-      req.onsuccess = () => resolve();
-      req.onerror = () => reject(req.error);
-    });
-    const iv = crypto.getRandomValues(new Uint8Array(12));
-    const data = new Uint8Array(await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(token)));
-    const b64 = (b) => btoa(String.fromCharCode(...b));
-    localStorage.setItem('mirpa-sealed-token', `${b64(iv)}.${b64(data)}`);
-  }, login);
   await page.addInitScript(() => performance.setResourceTimingBufferSize(1_000_000));
-  await page.goto(url);
+  await openSignedIn(page, url);
 
   // Home → all products → the product's card → buy, so the poll sees a pending order.
   await page.getByTestId('tab-home').getByTestId('products-widget').getByRole('button', { name: 'Show All' }).click();
@@ -140,6 +102,5 @@ try {
   await context.close();
 } finally {
   await browser.close();
-  server.kill('SIGTERM');
-  rmSync(dir, { recursive: true, force: true });
+  server.stop();
 }

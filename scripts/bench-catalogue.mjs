@@ -2,11 +2,8 @@
 // answer's arrival to the grid's first paint, the time one search redraw
 // takes, and frame times while the grid scrolls, each at 1x and 4x CPU
 // slow-down. Run after `npx vite build`: node scripts/bench-catalogue.mjs [--runs 3] [--count 2000]
-import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { chromium } from '@playwright/test';
+import { openSignedIn, startBackend } from './lib/devSession.mjs';
 
 const arg = (name, fallback) => {
   const i = process.argv.indexOf(name);
@@ -28,49 +25,14 @@ const products = Array.from({ length: count }, (_, i) => ({
 }));
 const body = JSON.stringify(products);
 
-const dir = mkdtempSync(join(tmpdir(), 'bench-catalogue-'));
-const server = spawn(process.execPath, ['server/start.mjs', '--port', '0', '--fresh', '--db', join(dir, 'b.db'), '--static', 'dist'], {
-  stdio: ['ignore', 'pipe', 'inherit'],
-});
-const url = await new Promise((resolve) => {
-  let out = '';
-  server.stdout.on('data', (c) => {
-    out += c;
-    const m = /Listening on (\S+)/.exec(out);
-    if (m) resolve(m[1]);
-  });
-});
+const server = await startBackend();
+const { url } = server;
 
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });
 
 /** Signs in the way the app keeps a session: plain keys in storage, the token sealed. */
-async function openSignedIn(page) {
-  const res = await page.request.post(`${url}/api/login`, { form: { email: 'reseller@mirpa.test', password: 'demo1234' } });
-  const { token, user } = await res.json();
-  await page.goto(`${url}/assets/images/README.md`);
-  await page.evaluate(
-    async ({ values, token }) => {
-      for (const [k, v] of Object.entries(values)) localStorage.setItem(`mirpa.${k}`, JSON.stringify(v));
-      const db = await new Promise((resolve, reject) => {
-        const req = indexedDB.open('mirpa-keys', 1);
-        req.onupgradeneeded = () => req.result.createObjectStore('keys');
-        req.onsuccess = () => resolve(req.result);
-        req.onerror = () => reject(req.error);
-      });
-      const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-      await new Promise((resolve, reject) => {
-        const req = db.transaction('keys', 'readwrite').objectStore('keys').put(key, 'token-key');
-        req.onsuccess = () => resolve();
-        req.onerror = () => reject(req.error);
-      });
-      const iv = crypto.getRandomValues(new Uint8Array(12));
-      const data = new Uint8Array(await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(token)));
-      const b64 = (b) => btoa(String.fromCharCode(...b));
-      localStorage.setItem('mirpa-sealed-token', `${b64(iv)}.${b64(data)}`);
-    },
-    { values: { id: user.id, user_id: user.user_id, name: user.name, email: user.email, phone: '', language: 'en' }, token },
-  );
-  await page.goto(`${url}/`);
+async function openSignedInHome(page) {
+  await openSignedIn(page, url);
   await page.getByTestId('tab-home').getByTestId('products-widget').waitFor();
 }
 
@@ -99,7 +61,7 @@ async function measure(rate) {
   await context.addInitScript(instrument);
   const page = await context.newPage();
   await page.route('**/api/all-products', (route) => route.fulfill({ status: 200, contentType: 'application/json', body }));
-  await openSignedIn(page);
+  await openSignedInHome(page);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
 
@@ -173,5 +135,4 @@ for (const rate of [1, 4]) {
 }
 
 await browser.close();
-server.kill('SIGTERM');
-rmSync(dir, { recursive: true, force: true });
+server.stop();

@@ -1,13 +1,11 @@
 // Start-up figures: the initial JavaScript and CSS after compression, and the
 // time from navigation to the splash screen's first paint in Chromium with a
 // 4x CPU slow-down. Run after `npm run build`: node scripts/bench-startup.mjs [--runs 5]
-import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
+import { startBackend } from './lib/devSession.mjs';
 
 const runs = Number(process.argv[process.argv.indexOf('--runs') + 1]) || 5;
 const html = readFileSync('dist/index.html', 'utf8');
@@ -23,16 +21,8 @@ const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
 console.log(`initial JS (gzip):  ${kb(js)}  [${refs.filter((r) => r.endsWith('.js')).join(', ')}]`);
 console.log(`initial CSS (gzip): ${kb(css)}`);
 
-const dir = mkdtempSync(join(tmpdir(), 'bench-startup-'));
-const server = spawn(process.execPath, ['server/start.mjs', '--port', '0', '--fresh', '--db', join(dir, 'b.db'), '--static', 'dist'], { stdio: ['ignore', 'pipe', 'inherit'] });
-const url = await new Promise((resolve) => {
-  let out = '';
-  server.stdout.on('data', (c) => {
-    out += c;
-    const m = /Listening on (\S+)/.exec(out);
-    if (m) resolve(m[1]);
-  });
-});
+const server = await startBackend();
+const { url } = server;
 
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });
 const splash = [];
@@ -57,7 +47,7 @@ for (let i = 0; i < runs; i++) {
   await context.close();
 }
 await browser.close();
-server.kill('SIGTERM');
+server.stop();
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 console.log(`first contentful paint, 4x CPU (median of ${runs}): ${median(fcp).toFixed(0)} ms`);
 console.log(`splash screen painted, 4x CPU (median of ${runs}):  ${median(splash).toFixed(0)} ms  (runs: ${splash.map((x) => x.toFixed(0)).join(', ')})`);
