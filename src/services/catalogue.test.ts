@@ -1,6 +1,6 @@
 import { createServer, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setConfigForTests } from '../config';
 import { Category } from '../models/Category';
 import { memoryBackend } from '../platform/keyValueStore';
@@ -12,17 +12,17 @@ import { HomeServices } from './HomeServices';
 import { ProductsServices, type CatalogueEvent } from './ProductsServices';
 import type * as RequestModule from './request';
 
-// The endpoints keep their own time-outs; the tests only shrink the wait (10 s → 500 ms,
-// long enough for a loaded machine to answer in time)
-// and record what each operation asked for.
+// The endpoints keep their own time-outs; the time-out tests only shrink the
+// wait (10 s → 500 ms), and every test records what each operation asked for.
 const asked = vi.hoisted(() => [] as RequestModule.Endpoint[]);
+const shrink = vi.hoisted(() => ({ on: false }));
 vi.mock('./request', async (importOriginal) => {
   const real = await importOriginal<typeof RequestModule>();
   return {
     ...real,
     request: (endpoint: RequestModule.Endpoint, handle: (a: RequestModule.Answer) => unknown) => {
       asked.push(endpoint);
-      const timeoutMs = endpoint.timeoutMs === undefined ? undefined : endpoint.timeoutMs / 20;
+      const timeoutMs = endpoint.timeoutMs === undefined || !shrink.on ? endpoint.timeoutMs : endpoint.timeoutMs / 20;
       return real.request({ ...endpoint, timeoutMs }, handle);
     },
   };
@@ -142,6 +142,8 @@ describe('catalogue operations add one event', () => {
 });
 
 describe('time-outs', () => {
+  beforeEach(() => (shrink.on = true));
+  afterEach(() => (shrink.on = false));
   const stall: Reply = (res) => {
     res.writeHead(200, { 'content-type': 'application/json' });
     res.write('{"visualAds":');
