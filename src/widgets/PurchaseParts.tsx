@@ -40,7 +40,7 @@ export function AmountDescription({ text, amount, suffix }: { text: string; amou
   return (
     <p className="dialog-description" data-testid="confirmation-description">
       {text}
-      <bdi dir="ltr">{amount}$</bdi>
+      <bdi dir="ltr" className="confirmation-amount">{amount}$</bdi>
       {suffix}
     </p>
   );
