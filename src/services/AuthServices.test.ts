@@ -1,5 +1,4 @@
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { IncomingMessage } from 'node:http';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setConfigForTests } from '../config';
 import { User, UserClass } from '../models/User';
@@ -7,6 +6,7 @@ import { memoryBackend } from '../platform/keyValueStore';
 import { memorySecretBackend } from '../platform/secretStore';
 import { StorageUtil } from '../utils/StorageUtil';
 import { AuthServices } from './AuthServices';
+import { startTestServer } from './testServer';
 
 interface Seen {
   method: string;
@@ -15,31 +15,21 @@ interface Seen {
   body: string;
 }
 
-let server: Server;
 let base: string;
 let seen: Seen[] = [];
 /** What the server answers next; `null` leaves the request hanging. */
 let answer: { status: number; body: string; type?: string } | null;
 
+let stop: () => void;
 beforeAll(async () => {
-  server = createServer((req, res: ServerResponse) => {
-    let body = '';
-    req.setEncoding('utf8');
-    req.on('data', (c: string) => (body += c));
-    req.on('end', () => {
-      seen.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers, body });
-      if (answer === null) return;
-      res.writeHead(answer.status, { 'content-type': answer.type ?? 'application/json' }).end(answer.body);
-    });
-  });
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api`;
+  ({ base, stop } = await startTestServer((req, res) => {
+    seen.push({ method: req.method, url: req.url, headers: req.headers, body: req.body });
+    if (answer === null) return;
+    res.writeHead(answer.status, { 'content-type': answer.type ?? 'application/json' }).end(answer.body);
+  }));
 });
 
-afterAll(() => {
-  server.closeAllConnections();
-  server.close();
-});
+afterAll(() => stop());
 
 beforeEach(async () => {
   seen = [];

@@ -1,5 +1,3 @@
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setConfigForTests } from '../config';
 import { memoryBackend } from '../platform/keyValueStore';
@@ -8,24 +6,21 @@ import { memorySecretBackend } from '../platform/secretStore';
 import { clearDebugLines, debugLines } from '../utils/debugLog';
 import { StorageUtil } from '../utils/StorageUtil';
 import { FirebaseServices } from './FirebaseServices';
+import { startTestServer } from './testServer';
 
-let server: Server;
 const seen: Array<{ auth: string | undefined; body: string }> = [];
 let answer = 'success';
 
+let stop: () => void;
 beforeAll(async () => {
-  server = createServer((req, res) => {
-    let body = '';
-    req.on('data', (c) => (body += c));
-    req.on('end', () => {
-      seen.push({ auth: req.headers.authorization, body });
-      res.writeHead(200, { 'content-type': 'text/plain; charset=utf-8' }).end(answer);
-    });
-  });
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-  setConfigForTests({ apiBaseUrl: `http://127.0.0.1:${(server.address() as AddressInfo).port}/api`, supportChatUrl: '', push: null });
+  let base: string;
+  ({ base, stop } = await startTestServer((req, res) => {
+    seen.push({ auth: req.headers.authorization, body: req.body });
+    res.writeHead(200, { 'content-type': 'text/plain; charset=utf-8' }).end(answer);
+  }));
+  setConfigForTests({ apiBaseUrl: base, supportChatUrl: '', push: null });
 });
-afterAll(() => server.close());
+afterAll(() => stop());
 
 let push: FakePushMessaging;
 beforeEach(async () => {

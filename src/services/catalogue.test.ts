@@ -1,5 +1,4 @@
-import { createServer, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { ServerResponse } from 'node:http';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setConfigForTests } from '../config';
 import { Category } from '../models/Category';
@@ -11,6 +10,7 @@ import { CategoriesServices } from './CategoriesServices';
 import { HomeServices } from './HomeServices';
 import { ProductsServices, type CatalogueEvent } from './ProductsServices';
 import type * as RequestModule from './request';
+import { refusingBase, startTestServer } from './testServer';
 
 // The endpoints keep their own time-outs; the time-out tests only shrink the
 // wait (10 s → 500 ms), and every test records what each operation asked for.
@@ -39,30 +39,19 @@ type Reply = (res: ServerResponse) => void;
 const json = (body: unknown, status = 200): Reply => (res) =>
   res.writeHead(status, { 'content-type': 'application/json' }).end(JSON.stringify(body));
 
-let server: Server;
 let base: string;
 let replies: Record<string, Reply> = {};
 let bodies: { url: string; body: string; headers: Record<string, unknown> }[] = [];
 
+let stop: () => void;
 beforeAll(async () => {
-  server = createServer((req, res) => {
-    let body = '';
-    req.setEncoding('utf8');
-    req.on('data', (c: string) => (body += c));
-    req.on('end', () => {
-      const path = (req.url ?? '').replace(/^\/api/, '');
-      bodies.push({ url: path, body, headers: req.headers });
-      (replies[path] ?? ((r: ServerResponse) => r.writeHead(404).end()))(res);
-    });
-  });
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api`;
+  ({ base, stop } = await startTestServer((req, res) => {
+    bodies.push({ url: req.path, body: req.body, headers: req.headers });
+    (replies[req.path] ?? ((r: ServerResponse) => r.writeHead(404).end()))(res);
+  }));
 });
 
-afterAll(() => {
-  server.closeAllConnections();
-  server.close();
-});
+afterAll(() => stop());
 
 beforeEach(async () => {
   replies = {};
@@ -117,11 +106,7 @@ describe('catalogue operations add one event', () => {
   });
 
   it.each(operations)('%s: a refused connection adds "socket_exception"', async (_name, _path, run) => {
-    const closed = createServer();
-    await new Promise<void>((r) => closed.listen(0, '127.0.0.1', r));
-    const port = (closed.address() as AddressInfo).port;
-    await new Promise<void>((r) => closed.close(() => r()));
-    setConfigForTests({ apiBaseUrl: `http://127.0.0.1:${port}/api`, supportChatUrl: '', push: null });
+    setConfigForTests({ apiBaseUrl: await refusingBase(), supportChatUrl: '', push: null });
     expect(await events(run)).toEqual(['socket_exception']);
   });
 

@@ -1,5 +1,4 @@
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setConfigForTests } from '../config';
 import { memoryBackend } from '../platform/keyValueStore';
@@ -8,6 +7,7 @@ import { clearDebugLines, debugLines } from '../utils/debugLog';
 import { StorageUtil } from '../utils/StorageUtil';
 import { OrdersServices } from './OrdersServices';
 import { ProductsServices } from './ProductsServices';
+import { refusingBase, startTestServer } from './testServer';
 
 interface Seen {
   path: string;
@@ -31,25 +31,16 @@ let seen: Seen[] = [];
 let reply: Reply = word(200, 'success');
 let arrived: () => void = () => undefined;
 
+let stop: () => void;
 beforeAll(async () => {
-  server = createServer((req, res) => {
-    let body = '';
-    req.setEncoding('utf8');
-    req.on('data', (c: string) => (body += c));
-    req.on('end', () => {
-      seen.push({ path: req.url ?? '', headers: req.headers, body });
-      reply(res);
-      arrived();
-    });
-  });
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api`;
+  ({ base, server, stop } = await startTestServer((req, res) => {
+    seen.push({ path: req.url, headers: req.headers, body: req.body });
+    reply(res);
+    arrived();
+  }));
 });
 
-afterAll(() => {
-  server.closeAllConnections();
-  server.close();
-});
+afterAll(() => stop());
 
 beforeEach(async () => {
   seen = [];
@@ -131,11 +122,7 @@ describe('answers', () => {
   });
 
   it.each(Object.keys(calls) as Call[])('%s: a refused connection gives "socket_exception"', async (call) => {
-    const closed = createServer();
-    await new Promise<void>((r) => closed.listen(0, '127.0.0.1', r));
-    const port = (closed.address() as AddressInfo).port;
-    await new Promise<void>((r) => closed.close(() => r()));
-    setConfigForTests({ apiBaseUrl: `http://127.0.0.1:${port}/api`, supportChatUrl: '', push: null });
+    setConfigForTests({ apiBaseUrl: await refusingBase(), supportChatUrl: '', push: null });
     expect(await calls[call]()).toBe('socket_exception');
   });
 });

@@ -1,11 +1,11 @@
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { setConfigForTests } from '../config';
 import { memoryBackend } from '../platform/keyValueStore';
 import { memorySecretBackend } from '../platform/secretStore';
 import { StorageUtil } from '../utils/StorageUtil';
 import { decodeBody, encodeForm, errorOccurred, outcome, request, type Answer } from './request';
+import { refusingBase, startTestServer } from './testServer';
 
 interface Seen {
   method: string;
@@ -14,7 +14,6 @@ interface Seen {
   body: string;
 }
 
-let server: Server;
 let base: string;
 let seen: Seen[] = [];
 type Route = (res: ServerResponse) => void;
@@ -32,25 +31,16 @@ const routes: Record<string, Route> = {
   '/slow-ok': (res) => setTimeout(() => res.writeHead(200).end('late'), 150),
 };
 
+let stop: () => void;
 beforeAll(async () => {
-  server = createServer((req, res) => {
-    let body = '';
-    req.setEncoding('utf8');
-    req.on('data', (c: string) => (body += c));
-    req.on('end', () => {
-      seen.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers, body });
-      const route = routes[(req.url ?? '').replace(/^\/api/, '').split('?')[0] ?? ''] ?? ((r: ServerResponse) => r.writeHead(404).end());
-      route(res);
-    });
-  });
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api`;
+  ({ base, stop } = await startTestServer((req, res) => {
+    seen.push({ method: req.method, url: req.url, headers: req.headers, body: req.body });
+    const route = routes[req.path] ?? ((r: ServerResponse) => r.writeHead(404).end());
+    route(res);
+  }));
 });
 
-afterAll(() => {
-  server.closeAllConnections();
-  server.close();
-});
+afterAll(() => stop());
 
 beforeEach(async () => {
   seen = [];
@@ -75,11 +65,7 @@ describe('request rule against a real server', () => {
   });
 
   it('a refused connection is the unreachable code', async () => {
-    const closed = createServer();
-    await new Promise<void>((r) => closed.listen(0, '127.0.0.1', r));
-    const port = (closed.address() as AddressInfo).port;
-    await new Promise<void>((r) => closed.close(() => r()));
-    setConfigForTests({ apiBaseUrl: `http://127.0.0.1:${port}/api`, supportChatUrl: '', push: null });
+    setConfigForTests({ apiBaseUrl: await refusingBase(), supportChatUrl: '', push: null });
     const result = await request({ method: 'GET', path: '/ok' }, bodyOr);
     expect(outcome(result, codes)).toBe('socket_exception');
   });
