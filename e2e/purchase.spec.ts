@@ -232,7 +232,8 @@ test.describe('activation number', () => {
     await expect(dialog(page)).toHaveCount(0);
     await expect(snack(page)).toContainText('Failed');
     await expect(snack(page)).toContainText('Cannot cancel order early. Please wait a moment.');
-    await page.unroute('**/api/active-api-order');
+    // Let an answer that is being rewritten finish before the real ones come back.
+    await page.unrouteAll({ behavior: 'wait' });
 
     await backend.control('/__dev/clock', { advance: '11' });
     await cancel.click();
