@@ -11,6 +11,10 @@ const zones = [
   { target: './src/controllers', from: './src/services/request.ts', message: 'Controllers call services, not the request rule.' },
   { target: './src/services', from: ['./src/views', './src/widgets', './src/controllers'], message: 'Services never call upwards.' },
   { target: './src/models', from: ['./src/views', './src/widgets', './src/controllers', './src/services'], message: 'Records know nothing of HTTP or screens.' },
+  { target: './src/controllers', from: ['./src/views', './src/widgets'], message: 'Controllers report meanings through the feedback interface and open screens by name.' },
+  { target: './src/widgets', from: ['./src/views', './src/controllers', './src/services'], message: 'Widgets draw what they are given and open screens by name.' },
+  { target: './src/navigation', from: ['./src/controllers', './src/views', './src/widgets', './src/services'], message: 'The navigator knows screens only by name.' },
+  { target: ['./src/utils', './src/platform', './src/locale'], from: ['./src/widgets', './src/views', './src/controllers', './src/services', './src/navigation'], message: 'Shared helpers sit below every layer.' },
 ];
 
 export default tseslint.config(
@@ -44,6 +48,11 @@ export default tseslint.config(
   {
     files: ['src/services/request.ts', 'src/**/*.test.{ts,tsx}'],
     rules: { 'no-restricted-globals': 'off' },
+  },
+  {
+    // A test assembles the layers it checks: a controller with the UI's feedback, for one.
+    files: ['src/**/*.test.{ts,tsx}'],
+    rules: { 'import/no-restricted-paths': 'off' },
   },
   {
     files: ['src/widgets/ionic.ts'],

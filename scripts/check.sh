@@ -10,6 +10,7 @@ trap 'rm -rf "$out"' EXIT
 
 echo "== type check"; npx tsc -b
 echo "== lint"; npx eslint . --max-warnings 0
+echo "== import rules"; npx depcruise src --config .dependency-cruiser.cjs
 echo "== unit tests"
 npx vitest run --reporter=default --reporter=json --outputFile="$out/unit.json"
 echo "== build"; npx vite build --logLevel warn

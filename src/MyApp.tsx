@@ -1,15 +1,22 @@
 import { useTranslation } from 'react-i18next';
+import { AppControllersContext, type AppControllers } from './controllers/appControllers';
+import { FeedbackContext, type Feedback } from './controllers/feedback';
+import type { Navigator } from './navigation/Navigator';
 import { NavigatorView } from './navigation/NavigatorView';
 import { SnackBarHost } from './widgets/SnackBarHost';
 
 /** The application root: the route stack and the snack bars over it. */
-export function MyApp() {
+export function MyApp({ nav, controllers, feedback }: { nav: Navigator; controllers: AppControllers; feedback: Feedback }) {
   // Redraw every visible text when the language changes.
   useTranslation();
   return (
-    <div className="app-root">
-      <NavigatorView />
-      <SnackBarHost />
-    </div>
+    <AppControllersContext.Provider value={controllers}>
+      <FeedbackContext.Provider value={feedback}>
+        <div className="app-root">
+          <NavigatorView nav={nav} />
+          <SnackBarHost />
+        </div>
+      </FeedbackContext.Provider>
+    </AppControllersContext.Provider>
   );
 }

@@ -4,18 +4,21 @@ import '@fontsource/cairo/600.css';
 import '@fontsource/cairo/700.css';
 import './theme/theme.css';
 import { createRoot } from 'react-dom/client';
+import { BottomNavigationBarController } from './controllers/BottomNavigationBarController';
+import { CarouselNavigationController } from './controllers/CarouselNavigationController';
 import { registry } from './controllers/registry';
 import { DefaultFirebaseOptions } from './firebaseOptions';
 import { setupI18n } from './locale/i18n';
 import { MyLocaleController } from './locale/MyLocaleController';
 import { MyApp } from './MyApp';
-import { navigator } from './navigation/Navigator';
+import { Navigator } from './navigation/Navigator';
 import { installBackButton } from './platform/backButton';
 import { pushMessaging } from './platform/pushMessaging';
+import { screens } from './screens';
 import { firebaseMessagingBackgroundHandler, FirebaseServices } from './services/FirebaseServices';
 import { debugLog } from './utils/debugLog';
 import { StorageUtil } from './utils/StorageUtil';
-import { SplashScreen } from './views/screens/SplashScreen';
+import { createUiFeedback } from './uiFeedback';
 
 async function main(): Promise<void> {
   // Nothing runs before the store is open.
@@ -30,13 +33,20 @@ async function main(): Promise<void> {
     debugLog(`Error: ${e instanceof Error ? e.message : String(e)}`);
   }
 
-  const localeController = registry.put(MyLocaleController, () => new MyLocaleController()).instance;
-  setupI18n(localeController.initLocale());
-  navigator.replaceAll(() => <SplashScreen />);
+  // App-wide controllers, built once; a route's own controllers leave with it.
+  const controllers = {
+    locale: new MyLocaleController(),
+    tabs: new BottomNavigationBarController(),
+    carousel: new CarouselNavigationController(),
+  };
+  setupI18n(controllers.locale.initLocale());
+  const navigator = new Navigator((id) => registry.releaseOwnedBy(id));
+  navigator.registerScreens(screens);
+  navigator.replaceAll('SplashScreen');
   installBackButton(navigator);
   const root = document.getElementById('root');
   if (!root) throw new Error('no #root element');
-  createRoot(root).render(<MyApp />);
+  createRoot(root).render(<MyApp nav={navigator} controllers={controllers} feedback={createUiFeedback(navigator)} />);
 }
 
 void main().catch((e: unknown) => {

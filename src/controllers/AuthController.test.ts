@@ -3,14 +3,15 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { setupI18n } from '../locale/i18n';
 import { User } from '../models/User';
 import { Navigator } from '../navigation/Navigator';
+import { screenNames, stubScreens } from '../navigation/stubScreens';
 import { memoryBackend } from '../platform/keyValueStore';
 import { memorySecretBackend } from '../platform/secretStore';
-import type { AuthServicesPort } from '../services/AuthServices';
+import type { AuthServicesPort, LoginOutcome, RegisterOutcome } from '../services/AuthServices';
 import { clearDebugLines, debugLines } from '../utils/debugLog';
 import { StorageUtil } from '../utils/StorageUtil';
-import { LoginPage, MainScreen } from '../views/screens/lazyScreens';
 import type { DialogOptions } from '../widgets/AnimatedDialog';
-import { snackBars } from '../widgets/snackBarStore';
+import { createUiFeedback } from '../uiFeedback';
+import { snackBars } from '../utils/snackBarStore';
 import { AuthController } from './AuthController';
 
 const password = 'pa55-secret!';
@@ -26,13 +27,13 @@ function userAnswer(userId: unknown = null): User {
 }
 
 /** A service fake that answers each call with the next queued result. */
-function fakeServices(...results: Array<User | string | Error>) {
+function fakeServices(...results: Array<User | LoginOutcome | RegisterOutcome | Error>) {
   const calls: string[][] = [];
-  const next = async (args: string[]) => {
+  const next = async <R,>(args: string[]): Promise<R> => {
     calls.push(args);
     const r = results.shift() ?? 'failed';
     if (r instanceof Error) throw r;
-    return r;
+    return r as R;
   };
   const services: AuthServicesPort = {
     login: (email, pw) => next([email, pw]),
@@ -45,7 +46,7 @@ let nav: Navigator;
 let pushStarts: number;
 
 function controller(services: AuthServicesPort) {
-  return new AuthController(services, nav, async () => {
+  return new AuthController(services, nav, createUiFeedback(nav), async () => {
     pushStarts += 1;
   });
 }
@@ -58,7 +59,7 @@ async function finish(flow: Promise<void>) {
 
 const bars = () => snackBars.items.map(({ message, title, background, position }) => ({ message, title, background, position }));
 const dialogs = () => nav.routes.filter((r) => r.kind === 'dialog').map((r) => (r.render() as ReactElement<{ options: DialogOptions }>).props.options);
-const screenTypes = () => nav.routes.filter((r) => r.kind === 'screen').map((r) => (r.render() as ReactElement).type);
+const screenTypes = () => screenNames(nav.routes);
 const storedKeys = () => (['token', 'id', 'user_id', 'name', 'email', 'phone'] as const).filter((k) => StorageUtil.has(k));
 
 beforeAll(() => {
@@ -69,7 +70,8 @@ beforeEach(async () => {
   vi.useFakeTimers();
   await StorageUtil.init(memoryBackend(), memorySecretBackend());
   nav = new Navigator();
-  nav.replaceAll(() => null);
+  nav.registerScreens(stubScreens());
+  nav.replaceAll('RegisterPage');
   snackBars.clear();
   clearDebugLines();
   pushStarts = 0;
@@ -108,7 +110,7 @@ describe('busy flag', () => {
 const errorBottom = (message: string) => ({ message, title: undefined, background: 'rgb(216, 71, 1)', position: 'bottom' });
 
 describe('login results', () => {
-  it.each([
+  it.each<[LoginOutcome, unknown[], number]>([
     ['failed', [errorBottom('Wrong credentials')], 0],
     ['socket_exception', [errorBottom('No internet connection')], 0],
     ['Email not verified', [], 1],
@@ -148,7 +150,7 @@ describe('login results', () => {
     expect(StorageUtil.has('user_id')).toBe(true);
     expect(pushStarts).toBe(1);
     expect(nav.routes).toHaveLength(1);
-    expect(screenTypes()).toEqual([MainScreen]);
+    expect(screenTypes()).toEqual(['MainScreen']);
     expect(bars()).toEqual([]);
   });
 
@@ -160,7 +162,7 @@ describe('login results', () => {
 });
 
 describe('registration results', () => {
-  it.each([
+  it.each<[RegisterOutcome, unknown[]]>([
     ['failed', [{ message: "Something went wrong .. Don't worry, we will try again", title: undefined, background: 'rgb(78, 73, 71)', position: 'bottom' }]],
     ['socket_exception', [{ message: 'No internet connection', title: 'Error', background: 'rgba(101, 7, 0, 0.784)', position: 'top' }]],
     ['error_occurred', []],
@@ -188,7 +190,7 @@ describe('registration results', () => {
     expect(nav.routes).toHaveLength(2);
     dialog?.onOk?.();
     expect(nav.routes).toHaveLength(1);
-    expect(screenTypes()).toEqual([LoginPage]);
+    expect(screenTypes()).toEqual(['LoginPage']);
   });
 
   it('closing the info dialog without OK leaves the registration screen, token stored', async () => {

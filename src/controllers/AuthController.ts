@@ -1,24 +1,17 @@
-import i18next from 'i18next';
 import { makeObservable, observable, runInAction } from 'mobx';
-import { createElement } from 'react';
 import type { User } from '../models/User';
 import type { Navigator } from '../navigation/Navigator';
-import type { AuthServicesPort } from '../services/AuthServices';
+import { useNavigator } from '../navigation/NavigatorView';
+import { AuthServices, type AuthServicesPort } from '../services/AuthServices';
 import { FirebaseServices } from '../services/FirebaseServices';
-import { brand, errorColor } from '../theme/colors';
 import { debugLog } from '../utils/debugLog';
 import { StorageUtil, type StoreValue } from '../utils/StorageUtil';
-import { UtilityFunctions } from '../utils/UtilityFunctions';
-import { LoginPage, MainScreen } from '../views/screens/lazyScreens';
-import { showAnimatedDialog } from '../widgets/AnimatedDialog';
-
-const darkGrey = 0xff4e4947;
-/** 0xFF650700 at alpha 200 of 255. */
-const darkRedTranslucent = 0xc8650700;
+import { useLocale } from './appControllers';
+import { useFeedback, type Feedback } from './feedback';
+import { useController } from './registry';
 /** The busy indicator shows at least this long, even when the backend answers at once. */
 export const busyMillis = 2000;
 
-const t = (key: string) => i18next.t(key);
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** "user_id" is held as received; the store keeps texts, numbers and null. */
@@ -33,12 +26,14 @@ export class AuthController {
   constructor(
     private readonly services: AuthServicesPort,
     private readonly nav: Navigator,
+    private readonly feedback: Feedback,
     private readonly startPush: () => Promise<void> = () => FirebaseServices.initialise(),
   ) {
-    makeObservable<AuthController, 'services' | 'nav' | 'startPush'>(this, {
+    makeObservable<AuthController, 'services' | 'nav' | 'feedback' | 'startPush'>(this, {
       isLoading: observable,
       services: false,
       nav: false,
+      feedback: false,
       startPush: false,
     });
   }
@@ -47,24 +42,17 @@ export class AuthController {
     await this.run(async () => {
       const result = await this.services.login(email, password);
       if (typeof result === 'string') {
-        if (result.includes('failed')) {
-          UtilityFunctions.showCustomSnackBar({ color: errorColor, message: t('wrong_credentials'), position: 'bottom' });
-        }
-        if (result === 'socket_exception') UtilityFunctions.showSnackBar(errorColor, t('no_internet'));
+        // The tests run in this order and more than one may match a failure's text.
+        if (result.includes('failed')) this.feedback.error('wrong_credentials');
+        if (result === 'socket_exception') this.feedback.error('no_internet');
         if (result.includes('not verified')) {
-          void showAnimatedDialog(this.nav, {
-            type: 'error',
-            title: t('error'),
-            description: t('check_email'),
-            okText: t('understood'),
-            okColor: brand,
-          });
+          void this.feedback.dialog({ type: 'error', title: 'error', description: 'check_email', ok: 'understood' });
         }
         return;
       }
       this.launchPush();
       this.store(result);
-      this.nav.replaceAll(() => createElement(MainScreen));
+      this.nav.replaceAll('MainScreen');
     });
   }
 
@@ -72,24 +60,21 @@ export class AuthController {
     await this.run(async () => {
       const result = await this.services.register(email, name, password);
       if (typeof result === 'string') {
-        if (result.includes('failed')) {
-          UtilityFunctions.showCustomSnackBar({ color: darkGrey, message: t('something_went_wrong'), position: 'bottom' });
-        }
+        if (result.includes('failed')) this.feedback.notice({ tone: 'muted', message: 'something_went_wrong', position: 'bottom' });
         if (result.includes('socket_exception')) {
-          UtilityFunctions.showCustomSnackBar({ color: darkRedTranslucent, title: t('error'), message: t('no_internet'), position: 'top' });
+          this.feedback.notice({ tone: 'alert', title: 'error', message: 'no_internet', position: 'top' });
         }
         return;
       }
       this.store(result);
       await StorageUtil.flushed();
       this.launchPush();
-      void showAnimatedDialog(this.nav, {
+      void this.feedback.dialog({
         type: 'info',
-        title: t('email_sent'),
-        description: t('check_email'),
-        okText: t('understood'),
-        okColor: brand,
-        onOk: () => this.nav.replaceAll(() => createElement(LoginPage)),
+        title: 'email_sent',
+        description: 'check_email',
+        ok: 'understood',
+        onOk: () => this.nav.replaceAll('LoginPage'),
       });
     });
   }
@@ -123,4 +108,25 @@ export class AuthController {
     StorageUtil.set('phone', profile.phone);
     StorageUtil.set('token', answer.token);
   }
+}
+
+/** The sign-in screens' shared controller, on the real services. */
+export function useAuthController(): AuthController {
+  const nav = useNavigator();
+  const feedback = useFeedback();
+  return useController(AuthController, () => new AuthController(AuthServices, nav, feedback));
+}
+
+/**
+ * Logout, for the drawer: local only, the backend is not told. The store is
+ * erased, so the language code falls back to its default.
+ */
+export function useLogout(): () => void {
+  const nav = useNavigator();
+  const locale = useLocale();
+  return () => {
+    StorageUtil.eraseAll();
+    locale.refreshLanguageCode();
+    nav.replaceAll('LoginPage');
+  };
 }

@@ -1,9 +1,11 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setupI18n } from '../locale/i18n';
 import { Navigator } from '../navigation/Navigator';
+import { stubScreens } from '../navigation/stubScreens';
 import { argb, errorColor } from '../theme/colors';
 import * as dialogs from '../widgets/AnimatedDialog';
-import { snackBars } from '../widgets/snackBarStore';
+import { createUiFeedback } from '../uiFeedback';
+import { snackBars } from '../utils/snackBarStore';
 import { ProductsController, type ApiOrderServices, type PurchaseServices } from './ProductsController';
 
 vi.mock('../widgets/AnimatedDialog', async (importOriginal) => {
@@ -19,12 +21,10 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
-const mainMarker = { screen: 'main' };
-
 function setup() {
   const calls: string[][] = [];
   let answer = deferred<string | null>();
-  const next = () => answer.promise;
+  const next = <R,>() => answer.promise as Promise<R>;
   const products: PurchaseServices = {
     buyStockedProducts: (id, q) => (calls.push(['stocked', id, q]), next()),
     buyTransferProducts: (n, id) => (calls.push(['transfer', n, id]), next()),
@@ -32,12 +32,13 @@ function setup() {
   };
   const orders: ApiOrderServices = { changeApiOrderStatus: (n) => (calls.push(['cancel', n]), next()) };
   const nav = new Navigator();
-  nav.open(() => 'main screen');
-  nav.open(() => 'purchase screen');
+  nav.registerScreens(stubScreens());
+  nav.open('MainScreen');
+  nav.open('BuyStockedProducts', { product: {} as never });
   const purchaseScreen = nav.top!.id;
   nav.showDialog(() => 'confirmation');
   const confirmation = nav.top!.id;
-  const controller = new ProductsController(products, orders, nav, () => mainMarker as never);
+  const controller = new ProductsController(products, orders, nav, createUiFeedback(nav));
   return {
     controller,
     nav,
@@ -145,7 +146,7 @@ describe('stocked and transfer answers', () => {
     t.nav.close(success.id);
     options.onOk?.();
     expect(t.nav.top?.kind).toBe('screen');
-    expect(t.nav.top?.render()).toBe(mainMarker);
+    expect(t.nav.top?.name).toBe('MainScreen');
     expect(t.nav.routes[t.nav.depth - 2]?.id).toBe(t.purchaseScreen);
   });
 

@@ -1,22 +1,25 @@
 import { makeAutoObservable } from 'mobx';
-import type { ReactNode } from 'react';
-import { translate } from '../locale/i18n';
+import { translate, type ShownKey } from '../locale/i18n';
 import type { Navigator } from '../navigation/Navigator';
-import { errorColor } from '../theme/colors';
+import { useNavigator } from '../navigation/NavigatorView';
+import { OrdersServices, type CancelOutcome } from '../services/OrdersServices';
+import { ProductsServices, type PurchaseOutcome, type TransferOutcome } from '../services/ProductsServices';
 import { twoDecimals } from '../utils/realNumber';
-import { UtilityFunctions } from '../utils/UtilityFunctions';
-import { showPurchaseSuccess } from '../widgets/PurchaseDialogs';
+import { useTabs } from './appControllers';
+import type { Feedback } from './feedback';
+import { useFeedback } from './feedback';
+import { useController } from './registry';
 
 /** The purchase calls this controller needs (the real ones are `ProductsServices`). */
 export interface PurchaseServices {
-  buyStockedProducts(productId: string, quantity: string): Promise<string | null>;
-  buyTransferProducts(number: string, productId: string): Promise<string | null>;
-  buyApiProducts(productId: string): Promise<string | null>;
+  buyStockedProducts(productId: string, quantity: string): Promise<PurchaseOutcome>;
+  buyTransferProducts(number: string, productId: string): Promise<TransferOutcome>;
+  buyApiProducts(productId: string): Promise<PurchaseOutcome>;
 }
 
 /** The activation-order call this controller needs (the real one is `OrdersServices`). */
 export interface ApiOrderServices {
-  changeApiOrderStatus(numberId: string): Promise<string | null>;
+  changeApiOrderStatus(numberId: string): Promise<CancelOutcome>;
 }
 
 const maxQuantity = 10;
@@ -31,21 +34,17 @@ export class ProductsController {
   quantity = 1;
   totalPrice = '0.0';
 
-  /**
-   * @param openMain renders the main screen that the success dialog opens
-   *   (screens pass it in, so this layer never imports a screen).
-   */
   constructor(
     private readonly products: PurchaseServices,
     private readonly orders: ApiOrderServices,
     private readonly nav: Navigator,
-    private readonly openMain: () => ReactNode,
+    private readonly feedback: Feedback,
   ) {
-    makeAutoObservable<ProductsController, 'products' | 'orders' | 'nav' | 'openMain'>(this, {
+    makeAutoObservable<ProductsController, 'products' | 'orders' | 'nav' | 'feedback'>(this, {
       products: false,
       orders: false,
       nav: false,
-      openMain: false,
+      feedback: false,
     });
   }
 
@@ -97,18 +96,18 @@ export class ProductsController {
         this.error('product_canceled');
       } else if (answer !== null && answer.includes('EARLY_CANCEL_DENIED')) {
         this.nav.close(dialogRouteId);
-        UtilityFunctions.showTitledSnackBar('Failed', translate('cannot_cancel_order_early'));
+        this.feedback.titled('Failed', translate('cannot_cancel_order_early'));
       } else {
-        UtilityFunctions.showTitledSnackBar('Failed', 'Failed to cancel product');
+        this.feedback.titled('Failed', 'Failed to cancel product');
       }
     });
   }
 
-  private onPurchaseAnswer(answer: string | null, dialogRouteId: number, stocked: boolean): void {
+  private onPurchaseAnswer(answer: PurchaseOutcome | TransferOutcome, dialogRouteId: number, stocked: boolean): void {
     switch (answer) {
       case 'success':
         this.nav.close(dialogRouteId);
-        void showPurchaseSuccess(this.nav, this.openMain);
+        void this.feedback.purchaseSuccess(() => void this.nav.open('MainScreen'));
         return;
       case 'socket_exception':
       case 'timeout':
@@ -145,7 +144,18 @@ export class ProductsController {
     this.isLoading = value;
   }
 
-  private error(key: string): void {
-    UtilityFunctions.showSnackBar(errorColor, translate(key));
+  private error(key: ShownKey): void {
+    this.feedback.error(key);
   }
+}
+
+/**
+ * What every purchase screen shares through the registry: the purchase
+ * controller and the tab controller.
+ */
+export function usePurchaseControllers() {
+  const nav = useNavigator();
+  const feedback = useFeedback();
+  const products = useController(ProductsController, () => new ProductsController(ProductsServices, OrdersServices, nav, feedback));
+  return { nav, products, tabs: useTabs() };
 }

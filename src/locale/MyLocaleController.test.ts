@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { memoryBackend } from '../platform/keyValueStore';
 import { memorySecretBackend } from '../platform/secretStore';
 import { StorageUtil } from '../utils/StorageUtil';
-import { setupI18n, translate } from './i18n';
+import { setupI18n, translate, type ShownKey } from './i18n';
 import { MyLocaleController } from './MyLocaleController';
 
 beforeEach(async () => {
@@ -57,6 +57,7 @@ describe('changeLocale and lookup', () => {
     ['fr', 'home', 'home'],
   ])('in %s the key %s reads %s', (locale, key, text) => {
     setupI18n(locale);
-    expect(translate(key)).toBe(text);
+    // Keys the catalogue lacks show as themselves.
+    expect(translate(key as ShownKey)).toBe(text);
   });
 });

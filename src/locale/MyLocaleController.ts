@@ -11,13 +11,17 @@ export function deviceLocaleText(): string {
 /** Decides and switches the interface language. */
 export class MyLocaleController {
   locale: string;
+  /** The stored language, else "en": what picks a record's per-language fields. */
+  languageCode: string;
 
   constructor(private readonly deviceLocale: () => string = deviceLocaleText) {
     this.locale = deviceLocale();
+    this.languageCode = StorageUtil.getLanguageCode();
     makeAutoObservable(this);
   }
 
   initLocale(): string {
+    this.languageCode = StorageUtil.getLanguageCode();
     const stored = StorageUtil.getString('language');
     if (stored !== null) return stored;
     const device = this.deviceLocale();
@@ -28,9 +32,21 @@ export class MyLocaleController {
     return this.locale;
   }
 
+  /** Stores the chosen language without switching (it is already the one shown). */
+  keepLanguage(code: string): void {
+    StorageUtil.set('language', code);
+    this.refreshLanguageCode();
+  }
+
+  /** Reads the language code again, after the store changed under it (logout erases it). */
+  refreshLanguageCode(): void {
+    this.languageCode = StorageUtil.getLanguageCode();
+  }
+
   changeLocale(code: string): void {
     switchLanguage(code);
     StorageUtil.set('language', code);
     this.locale = code;
+    this.languageCode = StorageUtil.getLanguageCode();
   }
 }

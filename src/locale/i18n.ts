@@ -1,6 +1,6 @@
 import i18next from 'i18next';
 import { initReactI18next } from 'react-i18next';
-import { MyLocale } from './MyLocale';
+import { MyLocale, type LocaleKey } from './MyLocale';
 
 /** Language part of a locale text such as "de_AT". */
 export const languageOf = (locale: string) => locale.split(/[_-]/)[0] ?? locale;
@@ -40,4 +40,14 @@ export function switchLanguage(code: string): void {
   applyDirection();
 }
 
-export const translate = (key: string): string => i18next.t(key);
+/**
+ * Keys that the app looks up although the catalogue lacks them, so the key
+ * itself is what shows.
+ */
+export const rawKeys = ['product_canceled'] as const;
+export type RawKey = (typeof rawKeys)[number];
+
+/** A key whose lookup the user sees: a catalogue key, or one of the raw ones. */
+export type ShownKey = LocaleKey | RawKey;
+
+export const translate = (key: ShownKey): string => i18next.t(key);

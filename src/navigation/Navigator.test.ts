@@ -1,51 +1,58 @@
 import { describe, expect, it } from 'vitest';
 import { Navigator } from './Navigator';
+import { stubScreens } from './stubScreens';
 
-const names = (nav: Navigator) => nav.routes.map((r) => `${r.kind}:${String(r.render())}`);
+const names = (nav: Navigator) => nav.routes.map((r) => `${r.kind}:${r.name ?? String(r.render())}`);
+
+function navigator(onRemoved?: (id: number) => void) {
+  const nav = new Navigator(onRemoved);
+  nav.registerScreens(stubScreens());
+  return nav;
+}
 
 describe('Navigator', () => {
   it('open, replace, replace the whole stack and back', async () => {
-    const nav = new Navigator();
-    nav.replaceAll(() => 'splash');
-    nav.replace(() => 'languages');
-    const result = nav.open<string>(() => 'login');
-    expect(names(nav)).toEqual(['screen:languages', 'screen:login']);
+    const nav = navigator();
+    nav.replaceAll('SplashScreen');
+    nav.replace('LanguagesScreen', { fromDrawer: false });
+    const result = nav.open('LoginPage');
+    expect(names(nav)).toEqual(['screen:LanguagesScreen', 'screen:LoginPage']);
     expect(nav.back('done')).toBe(true);
     await expect(result).resolves.toBe('done');
     expect(nav.back()).toBe(false);
-    nav.open(() => 'a');
-    nav.replaceAll(() => 'main');
-    expect(names(nav)).toEqual(['screen:main']);
+    nav.open('AllProductsPage');
+    nav.replaceAll('MainScreen');
+    expect(names(nav)).toEqual(['screen:MainScreen']);
   });
 
   it('dialogs and sheets are routes that back closes first', async () => {
-    const nav = new Navigator();
-    nav.replaceAll(() => 'main');
-    nav.open(() => 'buy');
+    const nav = navigator();
+    nav.replaceAll('MainScreen');
+    nav.open('BuyStockedProducts', { product: {} as never });
     const dialog = nav.showDialog(() => 'confirm');
     nav.showSheet(() => 'sheet');
     nav.back();
-    expect(names(nav)).toEqual(['screen:main', 'screen:buy', 'dialog:confirm']);
+    expect(names(nav)).toEqual(['screen:MainScreen', 'screen:BuyStockedProducts', 'dialog:confirm']);
     nav.back();
     await expect(dialog).resolves.toBeUndefined();
-    expect(names(nav)).toEqual(['screen:main', 'screen:buy']);
+    expect(names(nav)).toEqual(['screen:MainScreen', 'screen:BuyStockedProducts']);
   });
 
   it('close(id) only closes a route that is still on top', () => {
-    const nav = new Navigator();
-    nav.replaceAll(() => 'main');
-    nav.open(() => 'buy');
+    const nav = navigator();
+    nav.replaceAll('MainScreen');
+    nav.open('BuyStockedProducts', { product: {} as never });
     void nav.showDialog(() => 'confirm');
     const dialogId = nav.top!.id;
     nav.back();
     expect(nav.close(dialogId)).toBe(false);
-    expect(names(nav)).toEqual(['screen:main', 'screen:buy']);
+    expect(names(nav)).toEqual(['screen:MainScreen', 'screen:BuyStockedProducts']);
   });
 
   it('the same screen kind can be pushed twice', () => {
-    const nav = new Navigator();
-    nav.replaceAll(() => 'main');
-    nav.open(() => 'main');
+    const nav = navigator();
+    nav.replaceAll('MainScreen');
+    nav.open('MainScreen');
     expect(nav.depth).toBe(2);
     expect(new Set(nav.routes.map((r) => r.id)).size).toBe(2);
   });
@@ -58,14 +65,14 @@ describe('controllers owned by routes', () => {
       value = 0;
     }
     const registry = new ControllerRegistry();
-    const nav = new Navigator((id) => registry.releaseOwnedBy(id));
-    nav.replaceAll(() => 'login');
+    const nav = navigator((id) => registry.releaseOwnedBy(id));
+    nav.replaceAll('LoginPage');
     const first = registry.put(Counter, () => new Counter(), nav.top!.id).instance;
     first.value = 5;
     // A second screen on top shares the registered one.
-    nav.open(() => 'register');
+    nav.open('RegisterPage');
     expect(registry.put(Counter, () => new Counter(), nav.top!.id)).toEqual({ instance: first, registered: false });
-    nav.replaceAll(() => 'register');
+    nav.replaceAll('RegisterPage');
     const fresh = registry.put(Counter, () => new Counter(), nav.top!.id);
     expect(fresh.registered).toBe(true);
     expect(fresh.instance.value).toBe(0);

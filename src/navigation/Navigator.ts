@@ -1,12 +1,14 @@
 import { makeAutoObservable, observableShallow } from 'mobx';
-import type { ReactNode } from 'react';
-import { registry } from '../controllers/registry';
+import { createElement, type ReactNode } from 'react';
+import type { RouteArgs, RouteName, ScreenTable } from './routes';
 
 export type RouteKind = 'screen' | 'dialog' | 'sheet';
 
 export interface Route {
   readonly id: number;
   readonly kind: RouteKind;
+  /** The screen's name in the route table; dialogs and sheets have none. */
+  readonly name?: RouteName;
   readonly render: () => ReactNode;
   readonly finish: (result: unknown) => void;
 }
@@ -17,22 +19,30 @@ type Listener = (depth: number) => void;
 export type RemovalListener = (routeId: number) => void;
 
 /**
- * The route stack. Covered screens stay mounted (they keep their state and
- * scroll position); dialogs and sheets are routes too, so `back()` closes
- * whichever is on top.
+ * The route stack. Screens are opened by name from the route table that the
+ * composition root registers. Covered screens stay mounted (they keep their
+ * state and scroll position); dialogs and sheets are routes too, so `back()`
+ * closes whichever is on top.
  */
 export class Navigator {
   routes: Route[] = [];
   private nextId = 1;
   private listeners = new Set<Listener>();
+  private screens: ScreenTable | null = null;
 
   constructor(private readonly onRemoved: RemovalListener = () => undefined) {
-    makeAutoObservable<Navigator, 'nextId' | 'listeners' | 'onRemoved'>(this, {
+    makeAutoObservable<Navigator, 'nextId' | 'listeners' | 'onRemoved' | 'screens'>(this, {
       routes: observableShallow,
       nextId: false,
       listeners: false,
       onRemoved: false,
+      screens: false,
     });
+  }
+
+  /** Set once at start-up: the name → screen map. */
+  registerScreens(table: ScreenTable): void {
+    this.screens = table;
   }
 
   get depth(): number {
@@ -44,8 +54,27 @@ export class Navigator {
   }
 
   /** Opens a screen on top; resolves with the result it is closed with. */
-  open<T = unknown>(render: () => ReactNode): Promise<T | undefined> {
-    return this.push('screen', render);
+  open<N extends RouteName>(name: N, ...args: RouteArgs<N>): Promise<unknown> {
+    return new Promise((resolve) => this.add('screen', this.screen(name, args), resolve, name));
+  }
+
+  /** The current screen leaves the stack and the named one takes its place. */
+  replace<N extends RouteName>(name: N, ...args: RouteArgs<N>): void {
+    const gone = this.routes.pop();
+    if (gone) this.leave(gone, undefined);
+    this.add('screen', this.screen(name, args), undefined, name);
+  }
+
+  /** Empties the stack, then shows the named screen as its only one. */
+  replaceAll<N extends RouteName>(name: N, ...args: RouteArgs<N>): void {
+    const gone = this.routes.splice(0, this.routes.length);
+    for (const route of gone.reverse()) this.leave(route, undefined);
+    this.add('screen', this.screen(name, args), undefined, name);
+  }
+
+  /** Starts fetching a lazily loaded screen's code before it is opened. */
+  preload(name: RouteName): void {
+    this.screens?.[name].preload?.();
   }
 
   showDialog<T = unknown>(render: () => ReactNode): Promise<T | undefined> {
@@ -54,20 +83,6 @@ export class Navigator {
 
   showSheet<T = unknown>(render: () => ReactNode): Promise<T | undefined> {
     return this.push('sheet', render);
-  }
-
-  /** The current screen leaves the stack and `render` takes its place. */
-  replace(render: () => ReactNode): void {
-    const gone = this.routes.pop();
-    if (gone) this.leave(gone, undefined);
-    this.add('screen', render);
-  }
-
-  /** Empties the stack, then shows `render` as its only screen. */
-  replaceAll(render: () => ReactNode): void {
-    const gone = this.routes.splice(0, this.routes.length);
-    for (const route of gone.reverse()) this.leave(route, undefined);
-    this.add('screen', render);
   }
 
   /** Closes the top-most route. Returns false when only the root is left. */
@@ -85,10 +100,6 @@ export class Navigator {
     return this.back(result);
   }
 
-  isTop(id: number): boolean {
-    return this.top?.id === id;
-  }
-
   contains(id: number): boolean {
     return this.routes.some((r) => r.id === id);
   }
@@ -96,6 +107,14 @@ export class Navigator {
   onDepthChange(listener: Listener): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
+  }
+
+  private screen<N extends RouteName>(name: N, args: RouteArgs<N>): () => ReactNode {
+    const table = this.screens;
+    if (!table) throw new Error(`no screens registered to open ${name}`);
+    const props = (args[0] ?? {}) as object;
+    const component = table[name].component as Parameters<typeof createElement>[0];
+    return () => createElement(component, props);
   }
 
   private leave(route: Route, result: unknown): void {
@@ -109,9 +128,9 @@ export class Navigator {
     });
   }
 
-  private add(kind: RouteKind, render: () => ReactNode, finish: (r: unknown) => void = () => undefined): void {
+  private add(kind: RouteKind, render: () => ReactNode, finish: (r: unknown) => void = () => undefined, name?: RouteName): void {
     const id = this.nextId++;
-    this.routes.push({ id, kind, render, finish });
+    this.routes.push({ id, kind, name, render, finish });
     this.notify();
   }
 
@@ -119,5 +138,3 @@ export class Navigator {
     for (const listener of this.listeners) listener(this.routes.length);
   }
 }
-
-export const navigator = new Navigator((id) => registry.releaseOwnedBy(id));

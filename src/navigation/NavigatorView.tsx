@@ -1,12 +1,18 @@
 import { observer } from 'mobx-react-lite';
 import { createContext, useContext } from 'react';
-import { navigator as appNavigator, type Navigator, type Route } from './Navigator';
+import type { Navigator, Route } from './Navigator';
 import { RouteContext } from './routeContext';
 
 export { useRouteId } from './routeContext';
 
-export const NavigatorContext = createContext<Navigator>(appNavigator);
-export const useNavigator = () => useContext(NavigatorContext);
+export const NavigatorContext = createContext<Navigator | null>(null);
+
+/** The app's navigator, provided by the root. */
+export function useNavigator(): Navigator {
+  const nav = useContext(NavigatorContext);
+  if (!nav) throw new Error('useNavigator outside the navigator view');
+  return nav;
+}
 
 const Layer = observer(function Layer({ route, hidden, inert }: { route: Route; hidden: boolean; inert: boolean }) {
   return (
@@ -27,7 +33,7 @@ const Layer = observer(function Layer({ route, hidden, inert }: { route: Route; 
  * Renders the whole stack. Routes under the top screen are hidden but stay
  * mounted; everything under the top route is inert.
  */
-export const NavigatorView = observer(function NavigatorView({ nav = appNavigator }: { nav?: Navigator }) {
+export const NavigatorView = observer(function NavigatorView({ nav }: { nav: Navigator }) {
   const routes = nav.routes;
   let topScreen = -1;
   routes.forEach((r, i) => {

@@ -1,13 +1,18 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import type { Navigator } from '../navigation/Navigator';
+/** What the back action needs of the route stack. */
+export interface BackTarget {
+  readonly depth: number;
+  back(): boolean;
+  onDepthChange(listener: (depth: number) => void): () => void;
+}
 
 /**
  * The system back action closes the top route; on the root it leaves the app.
  * On the web one extra history entry stands for "there is something to close",
  * so the browser's back closes routes and, at the root, really leaves.
  */
-export function installBackButton(nav: Navigator): () => void {
+export function installBackButton(nav: BackTarget): () => void {
   if (Capacitor.isNativePlatform()) {
     const handle = App.addListener('backButton', () => {
       if (!nav.back()) void App.exitApp();

@@ -19,12 +19,4 @@ export const platformUrlLauncher: UrlLauncherPort = {
   },
 };
 
-let current: UrlLauncherPort = platformUrlLauncher;
-
-export const urlLauncher: UrlLauncherPort = {
-  open: (url) => current.open(url),
-};
-
-export function setUrlLauncherForTests(port: UrlLauncherPort): void {
-  current = port;
-}
+export const urlLauncher: UrlLauncherPort = platformUrlLauncher;

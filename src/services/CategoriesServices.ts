@@ -1,15 +1,14 @@
-import { categoryFromJson } from '../models/Category';
+import { categoryFromJson, type Category } from '../models/Category';
 import type { ResultChannel } from '../utils/ResultChannel';
+import { addDecoded, addFailure, type ChannelEvent } from './catalogueEvent';
 import { request } from './request';
-import { addFailure, type CatalogueEvent } from './ProductsServices';
+
+export type CategoriesEvent = ChannelEvent<Category[]>;
 
 export const CategoriesServices = {
-  /** Decodes the tree here, so a malformed category anywhere arrives as "failed"; so does a status other than 200. */
-  async categories(channel: ResultChannel<CatalogueEvent>): Promise<void> {
-    const result = await request({ method: 'GET', path: '/categories' }, (a) => {
-      if (a.status !== 200) throw new Error(`status ${a.status}`);
-      channel.add(categoryFromJson(a.text));
-    });
+  /** A malformed category anywhere in the tree arrives as "failed"; so does a status other than 200. */
+  async categories(channel: ResultChannel<CategoriesEvent>): Promise<void> {
+    const result = await request({ method: 'GET', path: '/categories' }, addDecoded(channel, categoryFromJson));
     addFailure(channel, result);
   },
 };

@@ -1,10 +1,14 @@
+import { decodeHome, type HomePayload } from '../models/HomePayload';
 import type { ResultChannel } from '../utils/ResultChannel';
+import { addDecoded, addFailure, type ChannelEvent } from './catalogueEvent';
 import { request } from './request';
-import { addFailure, addParsed, type CatalogueEvent } from './ProductsServices';
+
+export type HomeEvent = ChannelEvent<HomePayload>;
 
 export const HomeServices = {
-  async home(channel: ResultChannel<CatalogueEvent>): Promise<void> {
-    const result = await request({ method: 'GET', path: '/home', timeoutMs: 10_000 }, addParsed(channel));
+  /** A payload whose records break the rules cannot be drawn: it arrives as "failed". */
+  async home(channel: ResultChannel<HomeEvent>): Promise<void> {
+    const result = await request({ method: 'GET', path: '/home', timeoutMs: 10_000 }, addDecoded(channel, (text) => decodeHome(JSON.parse(text))));
     addFailure(channel, result);
   },
 };

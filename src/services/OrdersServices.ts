@@ -1,20 +1,22 @@
-import { errorOccurred, outcome, request, type Answer } from './request';
+import { errorOccurred, outcome, request, type Answer, type BodyText, type ErrorOccurred } from './request';
+
+/** "no_order" or an `ApiOrder` JSON text on 200, null on another status. */
+export type ActiveOrderOutcome = BodyText<'no_order'> | null | 'socket_exception' | ErrorOccurred;
+export type CancelOutcome = BodyText<'ACCESS_CANCEL'> | null | 'socket_exception' | ErrorOccurred;
+const codes = { socket: 'socket_exception' as const, other: errorOccurred };
 
 const bodyOrNull = (a: Answer) => (a.status === 200 ? a.text : null);
 
 /** Activation-order calls; neither has a time-out, so a hung request waits for the connection. */
 export const OrdersServices = {
-  /** "no_order" or an `ApiOrder` JSON text on 200, null on another status. */
-  async getActiveApiOrder(productId: string): Promise<string | null> {
+  async getActiveApiOrder(productId: string): Promise<ActiveOrderOutcome> {
     const result = await request({ method: 'POST', path: '/active-api-order', fields: [['product_id', productId]] }, bodyOrNull);
-    return outcome(result, { socket: 'socket_exception', other: errorOccurred });
+    return outcome(result, codes);
   },
 
   /** Asks the backend to cancel the rented number; the body text on 200, null on another status. */
-  async changeApiOrderStatus(numberId: string): Promise<string | null> {
+  async changeApiOrderStatus(numberId: string): Promise<CancelOutcome> {
     const result = await request({ method: 'POST', path: '/change-api-product-status', fields: [['number_id', numberId]] }, bodyOrNull);
-    return outcome(result, { socket: 'socket_exception', other: errorOccurred });
+    return outcome(result, codes);
   },
 };
-
-export type OrdersServicesPort = typeof OrdersServices;

@@ -8,7 +8,10 @@ import { ResultChannel } from '../utils/ResultChannel';
 import { StorageUtil } from '../utils/StorageUtil';
 import { CategoriesServices } from './CategoriesServices';
 import { HomeServices } from './HomeServices';
-import { ProductsServices, type CatalogueEvent } from './ProductsServices';
+import type { ChannelEvent } from './catalogueEvent';
+import { ProductsServices } from './ProductsServices';
+
+type CatalogueEvent = ChannelEvent<unknown>;
 import type * as RequestModule from './request';
 import { refusingBase, startTestServer } from './testServer';
 
@@ -32,7 +35,10 @@ const category = (id: number, subcategory: unknown[] = []) => ({
   id, category_id: null, name: 'ق', name_en: 'C', name_de: 'K', description: '', description_en: '', description_de: '',
   image_url: 'http://x/c.svg', subcategory,
 });
-const product = { id: 1, name: 'م', type: 'stocked', hint: '', final_sell_price: 5, image_url: 'http://x/p.svg' };
+const product = {
+  id: 1, name: 'م', name_en: 'P', name_de: 'P', type: 'stocked', hint: '', hint_en: '', hint_de: '',
+  description: '', description_en: '', description_de: '', final_sell_price: 5, image_url: 'http://x/p.svg',
+};
 const home = { visualAds: [], adbars: [], category: [category(1)], products: [product] };
 
 type Reply = (res: ServerResponse) => void;
@@ -62,29 +68,36 @@ beforeEach(async () => {
   StorageUtil.set('token', 'tok-1');
 });
 
-async function events(run: (channel: ResultChannel<CatalogueEvent>) => Promise<void>): Promise<CatalogueEvent[]> {
+async function events(run: (channel: ResultChannel<CatalogueEvent>) => Promise<void>): Promise<unknown[]> {
   const channel = new ResultChannel<CatalogueEvent>();
   const seen: CatalogueEvent[] = [];
   channel.listen((e) => seen.push(e));
   await run(channel);
-  return seen;
+  return seen.map(plain);
+}
+
+/** An event as the page sees it: the outcome text, or the decoded payload as JSON. */
+function plain(e: CatalogueEvent): unknown {
+  if (e.kind === 'outcome') return e.outcome;
+  return JSON.parse(JSON.stringify(e.data, (_k, v: unknown) => (v instanceof Object && 'toJson' in v && typeof v.toJson === 'function' ? v.toJson() : v)));
 }
 
 const operations = [
-  ['home', '/home', (c: ResultChannel<CatalogueEvent>) => HomeServices.home(c)],
-  ['categories', '/categories', (c: ResultChannel<CatalogueEvent>) => CategoriesServices.categories(c)],
-  ['products', '/products', (c: ResultChannel<CatalogueEvent>) => ProductsServices.products('12', c)],
-  ['allProducts', '/all-products', (c: ResultChannel<CatalogueEvent>) => ProductsServices.allProducts(c)],
+  ['home', '/home', (c: ResultChannel<CatalogueEvent>) => HomeServices.home(c as never)],
+  ['categories', '/categories', (c: ResultChannel<CatalogueEvent>) => CategoriesServices.categories(c as never)],
+  ['products', '/products', (c: ResultChannel<CatalogueEvent>) => ProductsServices.products('12', c as never)],
+  ['allProducts', '/all-products', (c: ResultChannel<CatalogueEvent>) => ProductsServices.allProducts(c as never)],
 ] as const;
 
 describe('catalogue operations add one event', () => {
   it.each(operations)('%s: status 200 adds the payload', async (name, path, run) => {
     const payload = name === 'home' ? home : name === 'categories' ? [category(1, [category(2)])] : [product];
     replies[path] = json(payload);
-    const seen = await events(run);
+    const raw: CatalogueEvent[] = [];
+    const seen = await events((c) => (c.listen((e) => raw.push(e)), run(c as never)));
     expect(seen).toHaveLength(1);
     if (name === 'categories') {
-      const list = seen[0] as Category[];
+      const list = raw[0]?.kind === 'data' ? (raw[0].data as Category[]) : [];
       expect(list[0]).toBeInstanceOf(Category);
       expect(list[0]?.subcategory[0]?.id).toBe(2);
     } else {
@@ -114,12 +127,12 @@ describe('catalogue operations add one event', () => {
     const bad = category(3) as Record<string, unknown>;
     delete bad.subcategory;
     replies['/categories'] = json([category(1, [category(2, [bad])])]);
-    expect(await events((c) => CategoriesServices.categories(c))).toEqual(['failed']);
+    expect(await events((c) => CategoriesServices.categories(c as never))).toEqual(['failed']);
   });
 
   it('products sends the form field category_id', async () => {
     replies['/products'] = json([]);
-    await events((c) => ProductsServices.products('12', c));
+    await events((c) => ProductsServices.products('12', c as never));
     expect(bodies[0]?.body).toBe('category_id=12');
     expect(String(bodies[0]?.headers['content-type'])).toMatch(/^application\/x-www-form-urlencoded/);
     expect(asked[0]?.method).toBe('POST');
@@ -147,14 +160,14 @@ describe('time-outs', () => {
     const channel = new ResultChannel<CatalogueEvent>();
     const seen: CatalogueEvent[] = [];
     channel.listen((e) => seen.push(e));
-    await HomeServices.home(channel);
+    await HomeServices.home(channel as never);
     await new Promise((r) => setTimeout(r, 150));
-    expect(seen).toEqual(['timeout']);
+    expect(seen.map(plain)).toEqual(['timeout']);
   });
 
   it('all-products keeps waiting past the home limit', async () => {
     replies['/all-products'] = (res) => setTimeout(() => json([product])(res), 700);
-    const seen = await events((c) => ProductsServices.allProducts(c));
+    const seen = await events((c) => ProductsServices.allProducts(c as never));
     expect(seen).toEqual([[product]]);
   });
 });
@@ -165,7 +178,7 @@ describe('a closed channel', () => {
     const channel = new ResultChannel<CatalogueEvent>();
     const seen: CatalogueEvent[] = [];
     channel.listen((e) => seen.push(e));
-    const pending = ProductsServices.allProducts(channel);
+    const pending = ProductsServices.allProducts(channel as never);
     channel.close();
     await pending;
     expect(seen).toEqual([]);

@@ -130,19 +130,27 @@ export async function request<T>(endpoint: Endpoint, handle: (answer: Answer) =>
   }
 }
 
-export interface Codes {
-  socket: string;
-  timeout?: string;
-  other: (failureText: string) => string;
+export interface Codes<S extends string, M extends string, O extends string> {
+  socket: S;
+  timeout?: M;
+  other: (failureText: string) => O;
 }
 
 /** Turns a result into the payload or the operation's own outcome code. */
-export function outcome<T>(result: Result<T>, codes: Codes): T | string {
+export function outcome<T, const S extends string, const M extends string = never, const O extends string = never>(
+  result: Result<T>,
+  codes: Codes<S, M, O>,
+): NoInfer<T | S | M | O> {
   if (result.ok) return result.value;
   if (result.failure === 'socket') return codes.socket;
   if (result.failure === 'timeout' && codes.timeout !== undefined) return codes.timeout;
   return codes.other(result.text);
 }
 
+/** The body of a 200: a known word, or whatever other text the backend sent. */
+export type BodyText<Known extends string> = Known | (string & Record<never, never>);
+
+export type ErrorOccurred = `error_occurred ${string}`;
+
 /** The common "error_occurred " + failure text form. */
-export const errorOccurred = (text: string) => `error_occurred ${text}`;
+export const errorOccurred = (text: string): ErrorOccurred => `error_occurred ${text}`;

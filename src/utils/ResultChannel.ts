@@ -37,7 +37,7 @@ export function useResultChannel<T>(): ResultChannel<T> {
 
 const none = Symbol('no event');
 export type Latest<T> = T | typeof none;
-export const noEvent = none;
+export const noEvent: typeof none = none;
 
 /**
  * The last event since `reloadToken` last changed; a new token starts over

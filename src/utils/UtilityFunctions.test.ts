@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { snackBars } from '../widgets/snackBarStore';
+import { snackBars } from './snackBarStore';
 import { UtilityFunctions } from './UtilityFunctions';
 
 describe('feedback utilities', () => {

@@ -1,6 +1,6 @@
 import { platformClipboard, type ClipboardPort } from '../platform/clipboard';
 import { argb } from '../theme/colors';
-import { snackBars } from '../widgets/snackBarStore';
+import { snackBars } from './snackBarStore';
 
 let clipboard: ClipboardPort = platformClipboard;
 
@@ -28,10 +28,6 @@ export const UtilityFunctions = {
       position: bar.position,
       centered: bar.centered,
     });
-  },
-
-  dismissSnackBar(id: number): void {
-    snackBars.dismiss(id);
   },
 
   async copy(text: string): Promise<void> {

@@ -1,7 +1,6 @@
 import type { Category } from '../models/Category';
 import type { Navigator } from '../navigation/Navigator';
 import { useNavigator } from '../navigation/NavigatorView';
-import { ProductPage, SubCategoriesPage } from '../views/screens/lazyScreens';
 import { NetworkImage } from './NetworkImage';
 import { ShrinkToFitText } from './ShrinkToFitText';
 import './catalogue.css';
@@ -11,9 +10,9 @@ export function navigateToCategoryOrProduct(nav: Navigator, category: Category, 
   if (category.subcategory.length > 0) {
     const children = category.subcategory;
     const title = category.displayName(code);
-    void nav.open(() => <SubCategoriesPage categories={children} title={title} />);
+    void nav.open('SubCategoriesPage', { categories: children, title });
   } else {
-    void nav.open(() => <ProductPage category={category} />);
+    void nav.open('ProductPage', { category });
   }
 }
 

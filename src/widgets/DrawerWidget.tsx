@@ -10,11 +10,6 @@ import { urlLauncher } from '../platform/urlLauncher';
 import { errorColor } from '../theme/colors';
 import { debugLog } from '../utils/debugLog';
 import { StorageUtil } from '../utils/StorageUtil';
-import { AgentsPage } from '../views/pages/agents/AgentsPage';
-import { ProfilePage } from '../views/pages/ProfilePage';
-import { ProfitsPage } from '../views/pages/ProfitsPage';
-import { LanguagesScreen } from '../views/screens/LanguagesScreen';
-import { LoginPage } from '../views/screens/lazyScreens';
 import { showAnimatedDialog } from './AnimatedDialog';
 import { CustomElevatedButton } from './CustomElevatedButton';
 import { Icon } from './Icon';
@@ -61,7 +56,7 @@ function showAboutDialog(nav: Navigator, t: (key: string) => string) {
   });
 }
 
-function showLogoutDialog(nav: Navigator, t: (key: string) => string) {
+function showLogoutDialog(nav: Navigator, t: (key: string) => string, onLogout: () => void) {
   void showAnimatedDialog(nav, {
     type: 'error',
     title: t('logout'),
@@ -71,11 +66,7 @@ function showLogoutDialog(nav: Navigator, t: (key: string) => string) {
         enabled
         color={errorColor}
         label={t('logout')}
-        onClick={() => {
-          // Local only: the backend is not told.
-          StorageUtil.eraseAll();
-          nav.replaceAll(() => <LoginPage />);
-        }}
+        onClick={onLogout}
       />
     ),
   });
@@ -114,7 +105,7 @@ export function useEdgeSwipe(onOpen: () => void) {
  * The main screen's side drawer. It reads the account from the store each
  * time it is drawn, so a name written at login shows at once.
  */
-export function DrawerWidget({ open, onOpenChange }: { open: boolean; onOpenChange: (open: boolean) => void }) {
+export function DrawerWidget({ open, onOpenChange, onLogout }: { open: boolean; onOpenChange: (open: boolean) => void; onLogout: () => void }) {
   const { t } = useTranslation();
   const nav = useNavigator();
   const swipeStart = useRef<number | null>(null);
@@ -124,17 +115,17 @@ export function DrawerWidget({ open, onOpenChange }: { open: boolean; onOpenChan
   const ownAccount = StorageUtil.get('user_id') == null;
 
   const entries = [
-    { key: 'account', icon: personOutline, onTap: () => nav.open(() => <ProfilePage />) },
+    { key: 'account', icon: personOutline, onTap: () => void nav.open('ProfilePage') },
     { key: 'technical_support', icon: headsetOutline, onTap: () => showSupportDialog(nav, t) },
     ...(ownAccount
       ? [
-          { key: 'agents', icon: peopleOutline, onTap: () => nav.open(() => <AgentsPage />) },
-          { key: 'profits', icon: cashOutline, onTap: () => nav.open(() => <ProfitsPage />) },
+          { key: 'agents', icon: peopleOutline, onTap: () => void nav.open('AgentsPage') },
+          { key: 'profits', icon: cashOutline, onTap: () => void nav.open('ProfitsPage') },
         ]
       : []),
     { key: 'about_us', icon: informationCircleOutline, onTap: () => showAboutDialog(nav, t) },
-    { key: 'change_language', icon: languageOutline, onTap: () => nav.open(() => <LanguagesScreen fromDrawer />) },
-    { key: 'logout', icon: logOutOutline, onTap: () => showLogoutDialog(nav, t) },
+    { key: 'change_language', icon: languageOutline, onTap: () => void nav.open('LanguagesScreen', { fromDrawer: true }) },
+    { key: 'logout', icon: logOutOutline, onTap: () => showLogoutDialog(nav, t, onLogout) },
   ];
 
   const rtl = document.documentElement.dir === 'rtl';

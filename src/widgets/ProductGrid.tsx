@@ -5,7 +5,6 @@ import type { Navigator } from '../navigation/Navigator';
 import { useNavigator } from '../navigation/NavigatorView';
 import { realText } from '../utils/realNumber';
 import { UtilityFunctions } from '../utils/UtilityFunctions';
-import { BuyApiProducts, BuyStockedProducts, BuyTransferProducts } from '../views/screens/lazyScreens';
 import { NetworkImage } from './NetworkImage';
 import './catalogue.css';
 
@@ -13,13 +12,13 @@ import './catalogue.css';
 export function openPurchase(nav: Navigator, p: Product): void {
   switch (p.purchaseType) {
     case 'stocked':
-      void nav.open(() => <BuyStockedProducts product={p} />);
+      void nav.open('BuyStockedProducts', { product: p });
       return;
     case 'transfer':
-      void nav.open(() => <BuyTransferProducts product={p} />);
+      void nav.open('BuyTransferProducts', { product: p });
       return;
     case 'api':
-      void nav.open(() => <BuyApiProducts product={p} />);
+      void nav.open('BuyApiProducts', { product: p });
       return;
     default:
       UtilityFunctions.showTitledSnackBar('Error', 'Product type not found');

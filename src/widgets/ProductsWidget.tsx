@@ -2,7 +2,6 @@ import { chevronForward } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import type { Product } from '../models/Product';
 import { useNavigator } from '../navigation/NavigatorView';
-import { AllProductsPage } from '../views/screens/lazyScreens';
 import { ProductGrid } from './ProductGrid';
 import { Icon } from './Icon';
 import './catalogue.css';
@@ -23,7 +22,7 @@ export function ProductsWidget({ products, header, banner, bannerText, code }: P
   return (
     <section className={`products-widget${banner ? ' with-banner' : ''}`} data-testid="products-widget">
       {header && (
-        <SectionHeader title={t('recently_added')} link={t('view_all')} onLink={() => void nav.open(() => <AllProductsPage />)} />
+        <SectionHeader title={t('recently_added')} link={t('view_all')} onLink={() => void nav.open('AllProductsPage')} />
       )}
       {banner && (
         <div className="products-banner" data-testid="products-banner" dir="auto">

@@ -1,11 +1,7 @@
 import { bagCheck } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
-import type { Navigator } from '../navigation/Navigator';
 import { useRouteId } from '../navigation/NavigatorView';
-import { translate } from '../locale/i18n';
 import { argb, brand } from '../theme/colors';
-import { showAnimatedDialog } from './AnimatedDialog';
 import { CustomElevatedButton } from './CustomElevatedButton';
 import { Icon } from './Icon';
 import './purchase.css';
@@ -13,21 +9,6 @@ import './purchase.css';
 /** The large brand-coloured glyph that heads the purchase dialogs. */
 export function PurchaseHeaderIcon() {
   return <Icon icon={bagCheck} className="purchase-dialog-icon" style={{ color: argb(brand) }} />;
-}
-
-/**
- * The success dialog of a stocked or transfer purchase: its button closes it,
- * then opens `openMain` (a new main screen) on top of the stack.
- */
-export function showPurchaseSuccess(nav: Navigator, openMain: () => ReactNode): Promise<unknown> {
-  return showAnimatedDialog(nav, {
-    type: 'success',
-    header: <PurchaseHeaderIcon />,
-    title: translate('success_message'),
-    okText: translate('go_to_orders_page'),
-    okColor: brand,
-    onOk: () => void nav.open(openMain),
-  });
 }
 
 /**

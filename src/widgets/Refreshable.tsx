@@ -1,4 +1,4 @@
-import { lazy, Suspense } from 'react';
+import { lazy, Suspense, useEffect } from 'react';
 import type { RefreshableContent, RefreshableProps } from './RefreshableContent';
 
 // The UI kit stays off the first path: the tabs start fetching this while
@@ -14,6 +14,11 @@ export const preloadRefreshable = () => {
   return started;
 };
 const Lazy = lazy(preloadRefreshable);
+
+/** A page with pull-to-refresh starts fetching the kit as it mounts. */
+export function usePreloadRefreshable(): void {
+  useEffect(() => void preloadRefreshable(), []);
+}
 
 export function Refreshable(props: RefreshableProps) {
   // Once loaded, drawn directly: no fallback pass that would mount the content twice.

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { snackBarMillis, snackBars } from './snackBarStore';
+import { snackBarMillis, snackBars } from '../utils/snackBarStore';
 
 /** Shows the queue's current snack bar and announces it to screen readers. */
 export const SnackBarHost = observer(function SnackBarHost() {

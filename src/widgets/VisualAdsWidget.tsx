@@ -5,22 +5,27 @@ import type { Swiper as SwiperCore } from 'swiper';
 import { Autoplay } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
-import type { CarouselNavigationController } from '../controllers/CarouselNavigationController';
 import type { VisualAd } from '../models/HomePayload';
 import { byLanguage } from '../models/decode';
 import { NetworkImage } from './NetworkImage';
 import './catalogue.css';
 
+/** The shared position of the shown ad, which the page dots follow. */
+export interface AdIndex {
+  readonly currentIndex: number;
+  changeIndex(index: number): void;
+}
+
 interface Props {
   ads: readonly VisualAd[];
   /** The carousel's own page controller, kept by the page. */
   carousel: MutableRefObject<SwiperCore | null>;
-  adIndex: CarouselNavigationController;
+  adIndex: AdIndex;
   code: string;
 }
 
 /** The dots redraw on their own whenever the shown ad changes. */
-const Dots = observer(function Dots({ count, adIndex }: { count: number; adIndex: CarouselNavigationController }) {
+const Dots = observer(function Dots({ count, adIndex }: { count: number; adIndex: AdIndex }) {
   return (
     <div className="dots ad-dots" aria-hidden="true" data-testid="ad-dots">
       {Array.from({ length: count }, (_, i) => (

@@ -1,16 +1,13 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ProductsServices } from '../../services/ProductsServices';
-import { noEvent } from '../../utils/ResultChannel';
-import { StorageUtil } from '../../utils/StorageUtil';
+import { useLanguageCode } from '../../controllers/appControllers';
+import { loaded, useAllProductsLoad, useRedraw } from '../../controllers/catalogue';
 import { EmptyWidget } from '../../widgets/EmptyWidget';
 import { NoInternetWidget } from '../../widgets/NoInternetWidget';
 import { ProductsWidget } from '../../widgets/ProductsWidget';
 import { matchesSearch, SearchField } from '../../widgets/SearchField';
 import { TopBar } from '../../widgets/TopBar';
-import { decodeProductsOrNull } from './ProductPage';
-import { isFailure, useCatalogueLoad, useRedraw } from './useCatalogueLoad';
-import { Refreshable } from '../../widgets/Refreshable';
+import { Refreshable, usePreloadRefreshable } from '../../widgets/Refreshable';
 import { Spinner } from '../../widgets/Spinner';
 import './catalogue.css';
 
@@ -19,9 +16,10 @@ export function AllProductsPage() {
   const [, redraw] = useRedraw();
   const searchText = useRef('');
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-  const { event, rebuild } = useCatalogueLoad((channel) => void ProductsServices.allProducts(channel));
-  const products = useMemo(() => (event === noEvent || isFailure(event) ? null : decodeProductsOrNull(event)), [event]);
-  const code = StorageUtil.getLanguageCode();
+  const { event, rebuild } = useAllProductsLoad();
+  const code = useLanguageCode();
+  usePreloadRefreshable();
+  const result = loaded(event);
 
   useEffect(() => {
     const pending = timers.current;
@@ -39,16 +37,16 @@ export function AllProductsPage() {
   };
 
   let body;
-  if (event === noEvent) {
+  if (result.state === 'waiting') {
     body = (
       <div className="centered-fill">
         <Spinner />
       </div>
     );
-  } else if (products === null) {
+  } else if (result.state === 'failed' || result.data === null) {
     body = <NoInternetWidget onRetry={rebuild} />;
   } else {
-    const kept = products.filter((p) => matchesSearch(p.displayName(code), searchText.current));
+    const kept = result.data.filter((p) => matchesSearch(p.displayName(code), searchText.current));
     body = (
       <Refreshable className="catalogue-fill" onRefresh={(done) => {
           setTimeout(() => {

@@ -1,3 +1,5 @@
+import { useLanguageCode } from '../../controllers/appControllers';
+import { usePurchaseControllers } from '../../controllers/ProductsController';
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { observer } from 'mobx-react-lite';
@@ -7,10 +9,8 @@ import type { ApiOrder } from '../../models/ApiOrder';
 import type { Product } from '../../models/Product';
 import type { Navigator } from '../../navigation/Navigator';
 import { useRouteId } from '../../navigation/NavigatorView';
-import { OrdersServices } from '../../services/OrdersServices';
 import { brand } from '../../theme/colors';
 import { realText, twoDecimals } from '../../utils/realNumber';
-import { StorageUtil } from '../../utils/StorageUtil';
 import { showAnimatedDialog } from '../../widgets/AnimatedDialog';
 import { CustomElevatedButton } from '../../widgets/CustomElevatedButton';
 import { IonContent, IonRefresher, IonRefresherContent } from '../../widgets/ionic';
@@ -18,8 +18,7 @@ import { OrderPanel, type PanelState } from '../../widgets/OrderPanel';
 import { DialogBusyButton, PurchaseHeaderIcon } from '../../widgets/PurchaseDialogs';
 import { AmountDescription, DescriptionCard, ProductHeader, TotalBar } from '../../widgets/PurchaseParts';
 import { TopBar } from '../../widgets/TopBar';
-import { ApiOrderPoll, canCancel, orderOfAnswer } from './ApiOrderPoll';
-import { usePurchaseControllers } from './purchaseControllers';
+import { activeOrderPoll, canCancel, orderOfAnswer } from '../../controllers/ApiOrderPoll';
 
 /** The screen is shown when only dialogs or sheets, never another screen, lie above it. */
 function isShown(nav: Navigator, routeId: number): boolean {
@@ -63,7 +62,7 @@ export const BuyApiProducts = observer(function BuyApiProducts({ product }: { pr
   const { t } = useTranslation();
   const { nav, products } = usePurchaseControllers();
   const routeId = useRouteId();
-  const [code] = useState(() => StorageUtil.getLanguageCode());
+  const code = useLanguageCode();
   const [reloadToken, setReloadToken] = useState(0);
   // The latest poll answer of the current reload token; undefined = none yet.
   const [answer, setAnswer] = useState<{ token: number; text: string | null } | undefined>(undefined);
@@ -75,14 +74,11 @@ export const BuyApiProducts = observer(function BuyApiProducts({ product }: { pr
 
   const [poll] = useState(
     () =>
-      new ApiOrderPoll(
-        () => OrdersServices.getActiveApiOrder(String(product.id)),
-        (text) => {
-          setAnswer({ token: tokenRef.current, text });
-          const order = orderOfAnswer(text);
-          if (order) setLatestStatus(order.status);
-        },
-      ),
+      activeOrderPoll(product.id, (text) => {
+        setAnswer({ token: tokenRef.current, text });
+        const order = orderOfAnswer(text);
+        if (order) setLatestStatus(order.status);
+      }),
   );
 
   useEffect(() => {

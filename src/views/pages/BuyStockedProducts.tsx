@@ -1,24 +1,23 @@
+import { useLanguageCode } from '../../controllers/appControllers';
+import { usePurchaseControllers } from '../../controllers/ProductsController';
 import { add, remove } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { a11y } from '../../locale/a11yLabels';
 import type { Product } from '../../models/Product';
 import { realText, twoDecimals } from '../../utils/realNumber';
-import { StorageUtil } from '../../utils/StorageUtil';
 import { showAnimatedDialog } from '../../widgets/AnimatedDialog';
 import { CustomButton } from '../../widgets/CustomButton';
 import { CustomElevatedButton } from '../../widgets/CustomElevatedButton';
 import { DialogBusyButton, PurchaseHeaderIcon } from '../../widgets/PurchaseDialogs';
 import { AmountDescription, DescriptionCard, ProductHeader, TotalBar } from '../../widgets/PurchaseParts';
 import { TopBar } from '../../widgets/TopBar';
-import { usePurchaseControllers } from './purchaseControllers';
 
 /** Codes from stock, bought in a quantity of 1 to 10. */
 export const BuyStockedProducts = observer(function BuyStockedProducts({ product }: { product: Product }) {
   const { t } = useTranslation();
   const { nav, products, tabs } = usePurchaseControllers();
-  const [code] = useState(() => StorageUtil.getLanguageCode());
+  const code = useLanguageCode();
   const price = product.finalSellPrice;
   const name = product.displayName(code);
   // The shared total was priced by whichever stocked screen stepped last; a
@@ -43,7 +42,7 @@ export const BuyStockedProducts = observer(function BuyStockedProducts({ product
             testId="confirm-buy"
             onPress={(dialog) => {
               void products.buyStockedProducts(String(product.id), String(products.quantity), dialog);
-              tabs.setIndex(2);
+              tabs.show('orders');
             }}
           />
         </>

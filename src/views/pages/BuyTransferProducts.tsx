@@ -1,22 +1,22 @@
+import { useLanguageCode } from '../../controllers/appControllers';
+import { usePurchaseControllers } from '../../controllers/ProductsController';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { Product } from '../../models/Product';
 import { realText, twoDecimals } from '../../utils/realNumber';
-import { StorageUtil } from '../../utils/StorageUtil';
 import { showAnimatedDialog } from '../../widgets/AnimatedDialog';
 import { CustomElevatedButton } from '../../widgets/CustomElevatedButton';
 import { CustomTextField } from '../../widgets/CustomTextField';
 import { DialogBusyButton, PurchaseHeaderIcon } from '../../widgets/PurchaseDialogs';
 import { AmountDescription, DescriptionCard, ProductHeader, TotalBar } from '../../widgets/PurchaseParts';
 import { TopBar } from '../../widgets/TopBar';
-import { usePurchaseControllers } from './purchaseControllers';
 
 /** A top-up sent to a number the user types; one transfer is one unit. */
 export const BuyTransferProducts = observer(function BuyTransferProducts({ product }: { product: Product }) {
   const { t } = useTranslation();
   const { nav, products, tabs } = usePurchaseControllers();
-  const [code] = useState(() => StorageUtil.getLanguageCode());
+  const code = useLanguageCode();
   const [number, setNumber] = useState('');
   const latestNumber = useLatest(number);
   const price = product.finalSellPrice;
@@ -38,7 +38,7 @@ export const BuyTransferProducts = observer(function BuyTransferProducts({ produ
             onPress={(dialog) => {
               // Sent exactly as typed: no trimming, no digit conversion.
               void products.buyTransferProducts(latestNumber.current, String(product.id), dialog);
-              tabs.setIndex(2);
+              tabs.show('orders');
             }}
           />
         </>

@@ -1,17 +1,13 @@
 import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import { BottomNavigationBarController } from '../../controllers/BottomNavigationBarController';
-import { useController } from '../../controllers/registry';
+import { useLanguageCode } from '../../controllers/appControllers';
+import { loaded, useCategoriesLoad, useRedraw } from '../../controllers/catalogue';
 import type { Category } from '../../models/Category';
-import { CategoriesServices } from '../../services/CategoriesServices';
-import { noEvent } from '../../utils/ResultChannel';
-import { StorageUtil } from '../../utils/StorageUtil';
 import { CategoryWidget } from '../../widgets/CategoryWidget';
 import { EmptyWidget } from '../../widgets/EmptyWidget';
 import { NoInternetWidget } from '../../widgets/NoInternetWidget';
 import { matchesSearch, SearchField } from '../../widgets/SearchField';
-import { isFailure, useCatalogueLoad, useRedraw } from './useCatalogueLoad';
-import { Refreshable } from '../../widgets/Refreshable';
+import { Refreshable, usePreloadRefreshable } from '../../widgets/Refreshable';
 import { Spinner } from '../../widgets/Spinner';
 import './catalogue.css';
 
@@ -44,20 +40,21 @@ export function CategoryGrid({ categories, code }: { categories: readonly Catego
 
 export function CategoriesPage() {
   const { t } = useTranslation();
-  useController(BottomNavigationBarController, () => new BottomNavigationBarController());
   const search = useDebouncedSearch();
   const [, redraw] = useRedraw();
-  const { event, rebuild } = useCatalogueLoad((channel) => void CategoriesServices.categories(channel));
-  const code = StorageUtil.getLanguageCode();
+  const { event, rebuild } = useCategoriesLoad();
+  const code = useLanguageCode();
+  usePreloadRefreshable();
+  const result = loaded(event);
 
-  if (event === noEvent) {
+  if (result.state === 'waiting') {
     return (
       <div className="centered-fill catalogue-tab" data-testid="page-CategoriesPage">
         <Spinner />
       </div>
     );
   }
-  if (isFailure(event) || !Array.isArray(event)) {
+  if (result.state === 'failed') {
     return (
       <div className="catalogue-tab" data-testid="page-CategoriesPage">
         <NoInternetWidget onRetry={rebuild} />
@@ -65,7 +62,7 @@ export function CategoriesPage() {
     );
   }
 
-  const kept = (event as Category[]).filter((c) => matchesSearch(c.displayName(code), search.text.current));
+  const kept = result.data.filter((c) => matchesSearch(c.displayName(code), search.text.current));
   return (
     <div className="catalogue-tab" data-testid="page-CategoriesPage">
       <SearchField initial={search.text.current} onChange={search.onChange} />

@@ -1,19 +1,13 @@
-import { lazy, Suspense, useMemo, useRef } from 'react';
+import { lazy, Suspense, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { Swiper as SwiperCore } from 'swiper';
-import { BottomNavigationBarController } from '../../controllers/BottomNavigationBarController';
-import { CarouselNavigationController } from '../../controllers/CarouselNavigationController';
-import { useController } from '../../controllers/registry';
-import { decodeHome, type HomePayload } from '../../models/HomePayload';
-import { HomeServices } from '../../services/HomeServices';
-import { noEvent } from '../../utils/ResultChannel';
-import { StorageUtil } from '../../utils/StorageUtil';
+import { useCarouselDots, useLanguageCode, useTabs } from '../../controllers/appControllers';
+import { loaded, useHomeLoad } from '../../controllers/catalogue';
 import { AdBarWidget } from '../../widgets/AdBarWidget';
 import { CategoryWidget } from '../../widgets/CategoryWidget';
 import { NoInternetWidget } from '../../widgets/NoInternetWidget';
 import { ProductsWidget, SectionHeader } from '../../widgets/ProductsWidget';
-import { isFailure, useCatalogueLoad } from './useCatalogueLoad';
-import { Refreshable } from '../../widgets/Refreshable';
+import { Refreshable, usePreloadRefreshable } from '../../widgets/Refreshable';
 import { Spinner } from '../../widgets/Spinner';
 import './catalogue.css';
 
@@ -21,32 +15,24 @@ import './catalogue.css';
 // so that the first screen after sign-in does not wait for it.
 const VisualAdsWidget = lazy(() => import('../../widgets/VisualAdsWidget').then((m) => ({ default: m.VisualAdsWidget })));
 
-function decodeOrNull(event: unknown): HomePayload | null {
-  try {
-    return decodeHome(event);
-  } catch {
-    return null;
-  }
-}
-
 export function HomePage() {
   const { t } = useTranslation();
-  const tabs = useController(BottomNavigationBarController, () => new BottomNavigationBarController());
-  const adIndex = useController(CarouselNavigationController, () => new CarouselNavigationController());
+  const tabs = useTabs();
+  const adIndex = useCarouselDots();
   const carousel = useRef<SwiperCore | null>(null);
-  const { event, fetchData, rebuild } = useCatalogueLoad((channel) => void HomeServices.home(channel));
-  const home = useMemo(() => (event === noEvent || isFailure(event) ? null : decodeOrNull(event)), [event]);
-  const code = StorageUtil.getLanguageCode();
+  const { event, fetchData, rebuild } = useHomeLoad();
+  const code = useLanguageCode();
+  usePreloadRefreshable();
+  const result = loaded(event);
 
-  if (event === noEvent) {
+  if (result.state === 'waiting') {
     return (
       <div className="centered-fill catalogue-tab" data-testid="page-HomePage">
         <Spinner />
       </div>
     );
   }
-  // A payload whose records break the rules cannot be drawn: it counts as a failure.
-  if (home === null) {
+  if (result.state === 'failed') {
     return (
       <div className="catalogue-tab" data-testid="page-HomePage">
         <NoInternetWidget onRetry={rebuild} />
@@ -54,6 +40,7 @@ export function HomePage() {
     );
   }
 
+  const home = result.data;
   return (
     <Refreshable className="catalogue-tab" testId="page-HomePage" onRefresh={(done) => {
         setTimeout(() => {

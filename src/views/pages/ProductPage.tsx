@@ -1,47 +1,37 @@
-import { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { useLanguageCode } from '../../controllers/appControllers';
+import { loaded, useProductsLoad } from '../../controllers/catalogue';
 import type { Category } from '../../models/Category';
-import { productsFromList, type Product } from '../../models/Product';
-import { ProductsServices } from '../../services/ProductsServices';
-import { noEvent } from '../../utils/ResultChannel';
-import { StorageUtil } from '../../utils/StorageUtil';
 import { EmptyWidget } from '../../widgets/EmptyWidget';
 import { NoInternetWidget } from '../../widgets/NoInternetWidget';
 import { ProductsWidget } from '../../widgets/ProductsWidget';
 import { TopBar } from '../../widgets/TopBar';
-import { isFailure, useCatalogueLoad } from './useCatalogueLoad';
-import { Refreshable } from '../../widgets/Refreshable';
+import { Refreshable, usePreloadRefreshable } from '../../widgets/Refreshable';
 import { Spinner } from '../../widgets/Spinner';
 import './catalogue.css';
-
-export function decodeProductsOrNull(event: unknown): Product[] | null {
-  try {
-    return productsFromList(event);
-  } catch {
-    return null;
-  }
-}
 
 /** The products of one category, under the category's description. */
 export function ProductPage({ category }: { category: Category }) {
   const { t } = useTranslation();
-  const [code] = useState(() => StorageUtil.getLanguageCode());
-  const { event, rebuild } = useCatalogueLoad((channel) => void ProductsServices.products(String(category.id), channel));
-  const products = useMemo(() => (event === noEvent || event === null || isFailure(event) ? null : decodeProductsOrNull(event)), [event]);
+  const code = useLanguageCode();
+  const { event, rebuild } = useProductsLoad(category.id);
+  usePreloadRefreshable();
+  const result = loaded(event);
 
   let view;
-  if (event === noEvent || event === null) {
+  // A JSON null is an answer without data: the page keeps waiting.
+  if (result.state === 'waiting' || (result.state === 'data' && result.data === null)) {
     view = (
       <div className="centered-fill">
         <Spinner />
       </div>
     );
-  } else if (products === null) {
+  } else if (result.state === 'failed' || result.data === null) {
     view = <NoInternetWidget onRetry={rebuild} />;
-  } else if (products.length === 0) {
+  } else if (result.data.length === 0) {
     view = <EmptyWidget message={t('no_products')} />;
   } else {
-    view = <ProductsWidget products={products} header={false} banner bannerText={category.displayDescription(code)} code={code} />;
+    view = <ProductsWidget products={result.data} header={false} banner bannerText={category.displayDescription(code)} code={code} />;
   }
 
   return (

@@ -1,5 +1,5 @@
+import { useLanguageCode } from '../../controllers/appControllers';
 import type { Category } from '../../models/Category';
-import { StorageUtil } from '../../utils/StorageUtil';
 import { matchesSearch, SearchField } from '../../widgets/SearchField';
 import { TopBar } from '../../widgets/TopBar';
 import { CategoryGrid, useDebouncedSearch } from './CategoriesPage';
@@ -8,7 +8,7 @@ import './catalogue.css';
 /** The children of one category; they came with the parent, so nothing loads here. */
 export function SubCategoriesPage({ categories, title }: { categories: readonly Category[]; title: string }) {
   const search = useDebouncedSearch();
-  const code = StorageUtil.getLanguageCode();
+  const code = useLanguageCode();
   // The search line filters the children by the categories tab's rule.
   const kept = categories.filter((c) => matchesSearch(c.displayName(code), search.text.current));
   return (

@@ -1,15 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useController } from '../../controllers/registry';
-import { deviceLocaleText, MyLocaleController } from '../../locale/MyLocaleController';
+import { useLocale } from '../../controllers/appControllers';
+import { deviceLocaleText } from '../../locale/MyLocaleController';
 import { useNavigator } from '../../navigation/NavigatorView';
 import { brand } from '../../theme/colors';
 import { StorageUtil } from '../../utils/StorageUtil';
 import { CustomElevatedButton } from '../../widgets/CustomElevatedButton';
 import { TopBar } from '../../widgets/TopBar';
 import { LanguageContainer } from '../../widgets/LanguageContainer';
-import { OnboardingScreen } from './lazyScreens';
 
 type Code = 'en' | 'de' | 'ar';
 
@@ -32,7 +31,7 @@ function initialSelection(): Code {
 export const LanguagesScreen = observer(function LanguagesScreen({ fromDrawer }: { fromDrawer: boolean }) {
   const { t } = useTranslation();
   const nav = useNavigator();
-  const locale = useController(MyLocaleController, () => new MyLocaleController());
+  const locale = useLocale();
   const [selected, setSelected] = useState<Code>(initialSelection);
 
   const choose = (code: Code) => {
@@ -63,8 +62,8 @@ export const LanguagesScreen = observer(function LanguagesScreen({ fromDrawer }:
                 color={brand}
                 label={t('lets_start')}
                 onClick={() => {
-                  StorageUtil.set('language', selected);
-                  nav.replaceAll(() => <OnboardingScreen />);
+                  locale.keepLanguage(selected);
+                  nav.replaceAll('OnboardingScreen');
                 }}
               />
             </div>

@@ -3,46 +3,43 @@ import {
   grid, gridOutline, home, homeOutline, mailOutline, menu, notificationsOutline, receipt, receiptOutline, wallet, walletOutline,
 } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { BottomNavigationBarController } from '../../controllers/BottomNavigationBarController';
-import { useController } from '../../controllers/registry';
+import { useTabs } from '../../controllers/appControllers';
+import { useLogout } from '../../controllers/AuthController';
+import { tabNames } from '../../controllers/BottomNavigationBarController';
+import { resetNotificationsCount, useUnreadCounters } from '../../controllers/inbox';
 import { a11y } from '../../locale/a11yLabels';
-import { useNavigator } from '../../navigation/NavigatorView';
-import { MessageServices } from '../../services/MessageServices';
-import { NotificationsServices } from '../../services/NotificationsServices';
-import { useResultChannel } from '../../utils/ResultChannel';
+import { useNavigator, useRouteId } from '../../navigation/NavigatorView';
 import { CounterButton } from '../../widgets/CounterButton';
 import { DrawerWidget, useEdgeSwipe } from '../../widgets/DrawerWidget';
 import { CategoriesPage } from '../pages/CategoriesPage';
 import { HomePage } from '../pages/HomePage';
-import { MessagesPage } from '../pages/messages/MessagesPage';
-import { NotificationsPage } from '../pages/NotificationsPage';
-import { OrdersPage } from '../pages/OrdersPage';
-import { WalletPage } from '../pages/WalletPage';
+import { PlaceholderPage } from '../pages/PlaceholderPage';
 
 const tabs = [
   { title: 'mirpa_rade', label: 'home', icon: homeOutline, selected: home, Page: HomePage },
   { title: 'categories', label: 'categories', icon: gridOutline, selected: grid, Page: CategoriesPage },
-  { title: 'orders', label: 'orders', icon: receiptOutline, selected: receipt, Page: OrdersPage },
-  { title: 'wallet', label: 'wallet', icon: walletOutline, selected: wallet, Page: WalletPage },
+  { title: 'orders', label: 'orders', icon: receiptOutline, selected: receipt, Page: () => <PlaceholderPage name="OrdersPage" /> },
+  { title: 'wallet', label: 'wallet', icon: walletOutline, selected: wallet, Page: () => <PlaceholderPage name="WalletPage" /> },
 ] as const;
 
 export const MainScreen = observer(function MainScreen() {
   const { t } = useTranslation();
   const nav = useNavigator();
-  const tabController = useController(BottomNavigationBarController, () => new BottomNavigationBarController());
-  const notificationCount = useResultChannel<string>();
-  const messageCount = useResultChannel<string>();
+  const routeId = useRouteId();
+  const tabController = useTabs();
+  // A main screen at the bottom of the stack opens on home; one stacked over
+  // another (after a purchase) opens on the tab the purchase chose.
+  useState(() => {
+    const below = nav.routes.slice(0, Math.max(0, nav.routes.findIndex((r) => r.id === routeId)));
+    if (!below.some((r) => r.name === 'MainScreen')) tabController.show('home');
+  });
+  const { notifications: notificationCount, messages: messageCount } = useUnreadCounters();
+  const logout = useLogout();
   const [drawerOpen, setDrawerOpen] = useState(false);
   const edgeSwipe = useEdgeSwipe(() => setDrawerOpen(true));
   const index = tabController.currentIndex;
-
-  useEffect(() => {
-    // Once per main screen; nothing refreshes the counts afterwards.
-    void NotificationsServices.getNotificationsCount(notificationCount);
-    void MessageServices.unreadMessagesCount(messageCount);
-  }, [notificationCount, messageCount]);
 
   return (
     <div className="screen main-screen" {...edgeSwipe}>
@@ -57,8 +54,8 @@ export const MainScreen = observer(function MainScreen() {
           label={t('notifications')}
           testId="notifications-button"
           onTap={() => {
-            nav.open(() => <NotificationsPage />);
-            void NotificationsServices.resetNotificationsCount();
+            void nav.open('NotificationsPage');
+            resetNotificationsCount();
           }}
         />
         <CounterButton
@@ -66,7 +63,7 @@ export const MainScreen = observer(function MainScreen() {
           icon={mailOutline}
           label={t('messages')}
           testId="messages-button"
-          onTap={() => nav.open(() => <MessagesPage />)}
+          onTap={() => void nav.open('MessagesPage')}
         />
       </header>
       <div className="main-tabs">
@@ -90,14 +87,14 @@ export const MainScreen = observer(function MainScreen() {
             className={`bottom-item${i === index ? ' selected' : ''}`}
             aria-current={i === index ? 'page' : undefined}
             aria-label={t(label)}
-            onClick={() => tabController.setIndex(i)}
+            onClick={() => tabController.show(tabNames[i] ?? 'home')}
           >
             <Icon icon={i === index ? selected : icon} />
             {i === index && <span className="bottom-label">{t(label)}</span>}
           </button>
         ))}
       </nav>
-      <DrawerWidget open={drawerOpen} onOpenChange={setDrawerOpen} />
+      <DrawerWidget open={drawerOpen} onOpenChange={setDrawerOpen} onLogout={logout} />
     </div>
   );
 });

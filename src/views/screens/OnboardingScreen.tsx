@@ -5,7 +5,6 @@ import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import { useNavigator } from '../../navigation/NavigatorView';
 import { CustomElevatedButton } from '../../widgets/CustomElevatedButton';
-import { LoginPage, preloadLogin } from './lazyScreens';
 
 const pictures = [
   'assets/images/Icons_BluePurpleGold_Paper.png',
@@ -18,9 +17,9 @@ export function OnboardingScreen() {
   const nav = useNavigator();
   const [index, setIndex] = useState(0);
   const swiper = useRef<SwiperCore | null>(null);
-  const openLogin = () => nav.open(() => <LoginPage />);
+  const openLogin = () => void nav.open('LoginPage');
 
-  useEffect(preloadLogin, []);
+  useEffect(() => nav.preload('LoginPage'), [nav]);
 
   return (
     <div className="screen onboarding-screen">

@@ -2,18 +2,16 @@ import { useEffect } from 'react';
 import { useNavigator } from '../../navigation/NavigatorView';
 import { StorageUtil } from '../../utils/StorageUtil';
 import { Spinner } from '../../widgets/Spinner';
-import { LanguagesScreen } from './LanguagesScreen';
-import { MainScreen, preloadMainScreen } from './lazyScreens';
 
 export function SplashScreen() {
   const nav = useNavigator();
   useEffect(() => {
     const signedIn = StorageUtil.has('token');
     // Fetch the next screen's code during the wait rather than after it.
-    if (signedIn) preloadMainScreen();
+    if (signedIn) nav.preload('MainScreen');
     const timer = setTimeout(() => {
-      if (StorageUtil.has('token')) nav.replace(() => <MainScreen />);
-      else nav.replace(() => <LanguagesScreen fromDrawer={false} />);
+      if (StorageUtil.has('token')) nav.replace('MainScreen');
+      else nav.replace('LanguagesScreen', { fromDrawer: false });
     }, 1000);
     return () => clearTimeout(timer);
   }, [nav]);

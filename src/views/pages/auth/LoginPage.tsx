@@ -1,17 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { AuthController } from '../../../controllers/AuthController';
-import { useController } from '../../../controllers/registry';
+import { useAuthController } from '../../../controllers/AuthController';
 import { useNavigator } from '../../../navigation/NavigatorView';
-import { AuthServices } from '../../../services/AuthServices';
 import { brand } from '../../../theme/colors';
 import { showAnimatedDialog } from '../../../widgets/AnimatedDialog';
 import { CustomElevatedButton } from '../../../widgets/CustomElevatedButton';
 import { CustomTextField } from '../../../widgets/CustomTextField';
 import { useForm } from '../../../widgets/Form';
 import { PageHeaderWidget } from '../../../widgets/PageHeaderWidget';
-import { RegisterPage } from '../../screens/lazyScreens';
 import { emailRule, passwordRule } from './authRules';
 import './auth.css';
 
@@ -20,7 +17,7 @@ const fill = 0xfff1f1f1;
 export const LoginPage = observer(function LoginPage() {
   const { t } = useTranslation();
   const nav = useNavigator();
-  const controller = useController(AuthController, () => new AuthController(AuthServices, nav));
+  const controller = useAuthController();
   const form = useForm();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -57,7 +54,7 @@ export const LoginPage = observer(function LoginPage() {
             {t('forgot_password')}
           </button>
         </form>
-        <button type="button" className="text-button auth-switch" onClick={() => nav.replaceAll(() => <RegisterPage />)}>
+        <button type="button" className="text-button auth-switch" onClick={() => nav.replaceAll('RegisterPage')}>
           <span className="auth-switch-muted">{t('dont_have_account')}</span> <span className="auth-switch-brand">{t('register')}</span>
         </button>
       </div>

@@ -1,15 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { AuthController } from '../../../controllers/AuthController';
-import { useController } from '../../../controllers/registry';
+import { useAuthController } from '../../../controllers/AuthController';
 import { useNavigator } from '../../../navigation/NavigatorView';
-import { AuthServices } from '../../../services/AuthServices';
 import { brand } from '../../../theme/colors';
 import { CustomElevatedButton } from '../../../widgets/CustomElevatedButton';
 import { CustomTextField } from '../../../widgets/CustomTextField';
 import { useForm } from '../../../widgets/Form';
-import { LoginPage } from '../../screens/lazyScreens';
 import { confirmationRule, emailRule, passwordRule, userNameRule } from './authRules';
 import './auth.css';
 
@@ -18,7 +15,7 @@ const fill = 0xfff6f6f6;
 export const RegisterPage = observer(function RegisterPage() {
   const { t } = useTranslation();
   const nav = useNavigator();
-  const controller = useController(AuthController, () => new AuthController(AuthServices, nav));
+  const controller = useAuthController();
   const form = useForm();
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');
@@ -60,7 +57,7 @@ export const RegisterPage = observer(function RegisterPage() {
             {t('forgot_password')}
           </button>
         </form>
-        <button type="button" className="text-button auth-switch" onClick={() => nav.replaceAll(() => <LoginPage />)}>
+        <button type="button" className="text-button auth-switch" onClick={() => nav.replaceAll('LoginPage')}>
           <span className="auth-switch-muted">{` ${t('have_account')} `}</span>
           <span className="auth-switch-brand">{t('login')}</span>
         </button>

@@ -1,4 +1,5 @@
-import { ApiOrder, apiOrderFromJson } from '../../models/ApiOrder';
+import { ApiOrder, apiOrderFromJson } from '../models/ApiOrder';
+import { OrdersServices, type ActiveOrderOutcome } from '../services/OrdersServices';
 
 /**
  * The once-a-second ask for the active activation order. One request at a
@@ -16,8 +17,8 @@ export class ApiOrderPoll {
   private timer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
-    private readonly ask: () => Promise<string | null>,
-    private readonly onAnswer: (answer: string | null) => void,
+    private readonly ask: () => Promise<ActiveOrderOutcome>,
+    private readonly onAnswer: (answer: ActiveOrderOutcome) => void,
     private readonly tickMs = 1000,
   ) {}
 
@@ -41,10 +42,6 @@ export class ApiOrderPoll {
   setActive(active: boolean): void {
     this.active = active;
     this.sendIfDue();
-  }
-
-  get requestInFlight(): boolean {
-    return this.inFlight;
   }
 
   private sendIfDue(): void {
@@ -98,4 +95,9 @@ export function canCancel(order: ApiOrder): boolean {
   if (order.status !== 'pending') return false;
   const age = order.apiOrder.diffInSeconds;
   return /^[+-]?\d+$/.test(age) && Number.parseInt(age, 10) > 150;
+}
+
+/** The poll of one product's active order, on the real service. */
+export function activeOrderPoll(productId: number, onAnswer: (answer: ActiveOrderOutcome) => void): ApiOrderPoll {
+  return new ApiOrderPoll(() => OrdersServices.getActiveApiOrder(String(productId)), onAnswer);
 }

@@ -1,0 +1,42 @@
+import type { ComponentType } from 'react';
+import type { Category } from '../models/Category';
+import type { Product } from '../models/Product';
+
+/**
+ * Every screen by name, with the parameters it is opened with. Screens are
+ * opened through the navigator by name; nothing imports a screen to open it.
+ */
+export interface RouteParams {
+  SplashScreen: undefined;
+  LanguagesScreen: { fromDrawer: boolean };
+  OnboardingScreen: undefined;
+  LoginPage: undefined;
+  RegisterPage: undefined;
+  MainScreen: undefined;
+  SubCategoriesPage: { categories: readonly Category[]; title: string };
+  ProductPage: { category: Category };
+  AllProductsPage: undefined;
+  BuyStockedProducts: { product: Product };
+  BuyTransferProducts: { product: Product };
+  BuyApiProducts: { product: Product };
+  NotificationsPage: undefined;
+  MessagesPage: undefined;
+  ProfilePage: undefined;
+  AgentsPage: undefined;
+  ProfitsPage: undefined;
+}
+
+export type RouteName = keyof RouteParams;
+
+/** The parameter list of `open(name, ...)`: nothing for a screen without parameters. */
+export type RouteArgs<N extends RouteName> = RouteParams[N] extends undefined ? [] : [params: RouteParams[N]];
+
+export type ScreenProps<N extends RouteName> = RouteParams[N] extends undefined ? object : RouteParams[N];
+
+/** One screen of the table: its component and, for a lazily loaded one, how to fetch its code early. */
+export interface ScreenEntry<N extends RouteName> {
+  component: ComponentType<ScreenProps<N>>;
+  preload?: () => void;
+}
+
+export type ScreenTable = { [N in RouteName]: ScreenEntry<N> };

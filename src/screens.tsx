@@ -1,0 +1,51 @@
+import { lazy, Suspense, type ComponentType } from 'react';
+import type { RouteName, ScreenEntry, ScreenProps, ScreenTable } from './navigation/routes';
+import { PlaceholderPage } from './views/pages/PlaceholderPage';
+import { LanguagesScreen } from './views/screens/LanguagesScreen';
+import { SplashScreen } from './views/screens/SplashScreen';
+import { Spinner } from './widgets/Spinner';
+
+/**
+ * A screen off the first path: its code loads on demand, each import started
+ * at most once, and `preload` fetches it early.
+ */
+function lazyScreen<N extends RouteName>(load: () => Promise<ComponentType<ScreenProps<N>>>): ScreenEntry<N> {
+  let started: Promise<{ default: ComponentType<ScreenProps<N>> }> | null = null;
+  const start = () => (started ??= load().then((c) => ({ default: c })));
+  const Lazy = lazy(start) as unknown as ComponentType<object>;
+  function Screen(props: ScreenProps<N>) {
+    return (
+      <Suspense
+        fallback={
+          <div className="centered-fill">
+            <Spinner />
+          </div>
+        }
+      >
+        <Lazy {...props} />
+      </Suspense>
+    );
+  }
+  return { component: Screen, preload: () => void start() };
+}
+
+/** Every screen of the route table. The first screens are in the entry; the rest load on demand. */
+export const screens: ScreenTable = {
+  SplashScreen: { component: SplashScreen },
+  LanguagesScreen: { component: LanguagesScreen },
+  OnboardingScreen: lazyScreen(() => import('./views/screens/OnboardingScreen').then((m) => m.OnboardingScreen)),
+  LoginPage: lazyScreen(() => import('./views/pages/auth/LoginPage').then((m) => m.LoginPage)),
+  RegisterPage: lazyScreen(() => import('./views/pages/auth/RegisterPage').then((m) => m.RegisterPage)),
+  MainScreen: lazyScreen(() => import('./views/screens/MainScreen').then((m) => m.MainScreen)),
+  SubCategoriesPage: lazyScreen(() => import('./views/pages/SubCategoriesPage').then((m) => m.SubCategoriesPage)),
+  ProductPage: lazyScreen(() => import('./views/pages/ProductPage').then((m) => m.ProductPage)),
+  AllProductsPage: lazyScreen(() => import('./views/pages/AllProductsPage').then((m) => m.AllProductsPage)),
+  BuyStockedProducts: lazyScreen(() => import('./views/pages/BuyStockedProducts').then((m) => m.BuyStockedProducts)),
+  BuyTransferProducts: lazyScreen(() => import('./views/pages/BuyTransferProducts').then((m) => m.BuyTransferProducts)),
+  BuyApiProducts: lazyScreen(() => import('./views/pages/BuyApiProducts').then((m) => m.BuyApiProducts)),
+  NotificationsPage: { component: () => <PlaceholderPage name="NotificationsPage" title="notifications" /> },
+  MessagesPage: { component: () => <PlaceholderPage name="MessagesPage" title="messages" /> },
+  ProfilePage: { component: () => <PlaceholderPage name="ProfilePage" title={{ fixed: 'حسابي' }} /> },
+  AgentsPage: { component: () => <PlaceholderPage name="AgentsPage" title="agents" /> },
+  ProfitsPage: { component: () => <PlaceholderPage name="ProfitsPage" title="profits" /> },
+};
