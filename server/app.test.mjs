@@ -1,52 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { buildServer } from './app.mjs';
-
-const FORM = 'application/x-www-form-urlencoded; charset=utf-8';
-const PASSWORD = 'demo1234';
-const RESELLER = 'reseller@mirpa.test';
-const AGENT = 'agent@mirpa.test';
-
-// Seeded product ids used below
-const TURKCELL_50 = 6; // stocked, 2.5, 12 codes
-const SYRIATEL_CARD = 3; // stocked, 0.1, 15 codes
-const TURKCELL_20GB = 8; // stocked, 12.5, 2 codes
-const PSN_1000 = 13; // stocked, 1000
-const STEAM_5 = 14; // stocked, no codes
-const SYRIATEL_500 = 1; // transfer, 2.5
-const WHATSAPP_TR = 19; // api, 0.75
-const VOUCHER = 28; // unknown type
-
-/** @type {import('fastify').FastifyInstance[]} */
-const open = [];
-afterEach(async () => {
-  while (open.length) await open.pop().close();
-});
-
-async function server(options = {}) {
-  const app = await buildServer({ devControls: true, ...options });
-  open.push(app);
-  return app;
-}
-
-const post = (app, url, fields = {}, headers = {}) =>
-  app.inject({ method: 'POST', url, headers: { 'content-type': FORM, ...headers }, payload: new URLSearchParams(fields).toString() });
-
-async function signIn(app, email = RESELLER) {
-  const res = await post(app, '/api/login', { email, password: PASSWORD });
-  expect(res.statusCode).toBe(200);
-  const token = res.json().token;
-  const auth = { authorization: `Bearer ${token}` };
-  return {
-    token,
-    get: (url) => app.inject({ method: 'GET', url: `/api${url}`, headers: auth }),
-    post: (url, fields, headers = {}) => post(app, `/api${url}`, fields, { ...auth, ...headers }),
-    user: async () => (await app.inject({ method: 'GET', url: '/api/user', headers: auth })).json(),
-  };
-}
-
-const freeCodes = (app, productId) =>
-  app.ctx.db.prepare('SELECT COUNT(*) AS n FROM stock_codes WHERE product_id = ? AND order_id IS NULL').get(productId).n;
-const advance = (app, seconds) => post(app, '/__dev/clock', { advance: String(seconds) });
+import { describe, expect, it } from 'vitest';
+import {
+  AGENT, PASSWORD, PSN_1000, RESELLER, STEAM_5, SYRIATEL_500, SYRIATEL_CARD, TURKCELL_20GB, TURKCELL_50, VOUCHER, WHATSAPP_TR,
+  advance, freeCodes, post, server, signIn,
+} from './testing.mjs';
 
 describe('login and registration', () => {
   it('signs the demo accounts in with the user record and a token', async () => {
