@@ -60,7 +60,6 @@ function baseOrder(user, product, now) {
 }
 
 const TRANSFER_NUMBER_MAX = 32;
-// eslint-disable-next-line no-control-regex
 const CONTROL_CHARACTER = /\p{Cc}/u;
 
 /** Why a typed transfer number cannot be stored as it stands; undefined when it can. */
