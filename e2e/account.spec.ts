@@ -164,7 +164,7 @@ test('a login answer that does not decode shows nothing, stores nothing, and the
   await expect.poll(() => logins.length).toBe(2);
 });
 
-test('registration checks its form, then ends on the login screen with an empty back stack', async ({ page }) => {
+test('registration checks its form, then ends on the login screen with an empty back stack', async ({ page, backend }) => {
   await openLogin(page);
   // "forgot_password" on the login screen: a fixed Arabic dialog, nothing sent.
   await page.getByRole('button', { name: 'Forgot Password?' }).click();
@@ -214,7 +214,8 @@ test('registration checks its form, then ends on the login screen with an empty 
   await expect(page.locator('.route-layer')).toHaveCount(1);
   await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
 
-  // The new account signs in.
+  // The new account signs in once its address is confirmed.
+  await backend.control('/__dev/confirm', { email: 'nour@mirpa.test' });
   const { email: loginEmail, password: loginPassword, button } = loginFields(page);
   await loginEmail.fill('nour@mirpa.test');
   await loginPassword.fill('pass(1[');

@@ -4,8 +4,8 @@ import { sealSessionInPage, startBackend } from '../scripts/lib/devSession.mjs';
 /** One development backend per worker, serving the built app; reset before every test. */
 interface Backend {
   url: string;
-  /** POST a dev control: advance the clock, reset, change the code delay. */
-  control(path: '/__dev/clock' | '/__dev/reset' | '/__dev/code-delay', fields?: Record<string, string>): Promise<void>;
+  /** POST a dev control: advance the clock, reset, change the code delay, confirm an address. */
+  control(path: '/__dev/clock' | '/__dev/reset' | '/__dev/code-delay' | '/__dev/confirm', fields?: Record<string, string>): Promise<void>;
 }
 
 export const accounts = {

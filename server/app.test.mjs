@@ -1,52 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { buildServer } from './app.mjs';
-
-const FORM = 'application/x-www-form-urlencoded; charset=utf-8';
-const PASSWORD = 'demo1234';
-const RESELLER = 'reseller@mirpa.test';
-const AGENT = 'agent@mirpa.test';
-
-// Seeded product ids used below
-const TURKCELL_50 = 6; // stocked, 2.5, 12 codes
-const SYRIATEL_CARD = 3; // stocked, 0.1, 15 codes
-const TURKCELL_20GB = 8; // stocked, 12.5, 2 codes
-const PSN_1000 = 13; // stocked, 1000
-const STEAM_5 = 14; // stocked, no codes
-const SYRIATEL_500 = 1; // transfer, 2.5
-const WHATSAPP_TR = 19; // api, 0.75
-const VOUCHER = 28; // unknown type
-
-/** @type {import('fastify').FastifyInstance[]} */
-const open = [];
-afterEach(async () => {
-  while (open.length) await open.pop().close();
-});
-
-async function server(options = {}) {
-  const app = await buildServer({ devControls: true, ...options });
-  open.push(app);
-  return app;
-}
-
-const post = (app, url, fields = {}, headers = {}) =>
-  app.inject({ method: 'POST', url, headers: { 'content-type': FORM, ...headers }, payload: new URLSearchParams(fields).toString() });
-
-async function signIn(app, email = RESELLER) {
-  const res = await post(app, '/api/login', { email, password: PASSWORD });
-  expect(res.statusCode).toBe(200);
-  const token = res.json().token;
-  const auth = { authorization: `Bearer ${token}` };
-  return {
-    token,
-    get: (url) => app.inject({ method: 'GET', url: `/api${url}`, headers: auth }),
-    post: (url, fields) => post(app, `/api${url}`, fields, auth),
-    user: async () => (await app.inject({ method: 'GET', url: '/api/user', headers: auth })).json(),
-  };
-}
-
-const freeCodes = (app, productId) =>
-  app.ctx.db.prepare('SELECT COUNT(*) AS n FROM stock_codes WHERE product_id = ? AND order_id IS NULL').get(productId).n;
-const advance = (app, seconds) => post(app, '/__dev/clock', { advance: String(seconds) });
+import { describe, expect, it } from 'vitest';
+import {
+  AGENT, PASSWORD, PSN_1000, RESELLER, STEAM_5, SYRIATEL_500, SYRIATEL_CARD, TURKCELL_20GB, TURKCELL_50, VOUCHER, WHATSAPP_TR,
+  advance, freeCodes, post, server, signIn,
+} from './testing.mjs';
 
 describe('login and registration', () => {
   it('signs the demo accounts in with the user record and a token', async () => {
@@ -84,16 +40,42 @@ describe('login and registration', () => {
     expect(res.json()).toEqual({ message: 'Email not verified' });
   });
 
-  it('registers a confirmed account that can sign in, keeping an Arabic name', async () => {
-    const app = await server();
+  it('registers an unconfirmed account that signs in once its console link is opened, keeping an Arabic name', async () => {
+    const lines = [];
+    const app = await server({ announce: (line) => lines.push(line), publicOrigin: 'https://shop.example:8443/ignored' });
     const res = await post(app, '/api/register', { name: 'سامر العلي', email: 'samer@mirpa.test', password: 'secret99' });
     expect(res.statusCode).toBe(200);
     expect(res.json().user).toMatchObject({ name: 'سامر العلي', email: 'samer@mirpa.test', user_id: null, balance: 0 });
-    const login = await post(app, '/api/login', { email: 'samer@mirpa.test', password: 'secret99' });
-    expect(login.statusCode).toBe(200);
-    expect(login.json().user.name).toBe('سامر العلي');
+    expect(res.json().token).toMatch(/^\S{20,}$/);
+    const login = () => post(app, '/api/login', { email: 'samer@mirpa.test', password: 'secret99' });
+    expect((await login()).statusCode).toBe(403);
+    expect((await login()).json()).toEqual({ message: 'Email not verified' });
+
+    expect(lines).toHaveLength(1);
+    const link = new URL(/https?:\/\/\S+/.exec(lines[0])[0]);
+    expect(link.origin).toBe('https://shop.example:8443');
+    expect(link.pathname).toBe('/confirm-email');
+    const token = link.searchParams.get('token');
+    const kept = app.ctx.db.prepare('SELECT token_hash FROM email_confirmations').all().map((r) => r.token_hash);
+    expect(kept).toHaveLength(1);
+    expect(kept[0]).not.toContain(token);
+
+    const confirm = () => app.inject({ method: 'GET', url: link.pathname + link.search });
+    expect((await confirm()).statusCode).toBe(200);
+    expect((await login()).statusCode).toBe(200);
+    expect((await login()).json().user.name).toBe('سامر العلي');
+    expect((await confirm()).statusCode).toBe(404);
+    expect((await app.inject({ method: 'GET', url: '/confirm-email?token=guess' })).statusCode).toBe(404);
     const stored = app.ctx.db.prepare('SELECT password_hash FROM users WHERE email = ?').get('samer@mirpa.test');
     expect(stored.password_hash).not.toContain('secret99');
+  });
+
+  it('confirms an account through the dev control', async () => {
+    const app = await server({ announce: () => {} });
+    await post(app, '/api/register', { name: 'Nour', email: 'nour@mirpa.test', password: 'pass(1[' });
+    expect((await post(app, '/__dev/confirm', { email: 'NOUR@mirpa.test' })).json()).toEqual({ email: 'nour@mirpa.test', confirmed: true });
+    expect((await post(app, '/api/login', { email: 'nour@mirpa.test', password: 'pass(1[' })).statusCode).toBe(200);
+    expect((await post(app, '/__dev/confirm', { email: 'nobody@mirpa.test' })).statusCode).toBe(404);
   });
 
   it.each([
@@ -153,13 +135,14 @@ describe('inbox counters', () => {
 });
 
 describe('catalogue', () => {
-  it('builds picture addresses from the origin the request came to', async () => {
-    const app = await server();
+  it('builds picture addresses from the configured public origin, whatever the Host header says', async () => {
+    const app = await server({ publicOrigin: 'http://phone.test:4321' });
     const me = await signIn(app);
-    const res = await app.inject({ method: 'GET', url: '/api/home', headers: { authorization: `Bearer ${me.token}`, host: 'phone.test:4321' } });
+    const res = await app.inject({ method: 'GET', url: '/api/home', headers: { authorization: `Bearer ${me.token}`, host: 'evil.test' } });
     const home = res.json();
     expect(home.visualAds.length).toBeGreaterThanOrEqual(2);
     expect(home.visualAds[0].image_url_en).toMatch(/^http:\/\/phone\.test:4321\/images\/.+\.svg$/);
+    expect(res.body).not.toContain('evil.test');
     expect(home.adbars).toHaveLength(2);
     expect(home.products).toHaveLength(8);
     expect(new Set(home.products.map((p) => p.type))).toEqual(new Set(['stocked', 'transfer', 'api']));
@@ -368,7 +351,7 @@ describe('activation orders', () => {
   });
 
   it('refuses a short balance and a product of another type', async () => {
-    const app = await server();
+    const app = await server({ announce: () => {} });
     const res = await post(app, '/api/register', { name: 'Empty', email: 'empty@mirpa.test', password: 'pw' });
     const auth = { authorization: `Bearer ${res.json().token}` };
     expect((await post(app, '/api/buy-api-product', { product_id: String(WHATSAPP_TR) }, auth)).body).toBe('insufficient_balance');

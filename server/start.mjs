@@ -1,10 +1,11 @@
 #!/usr/bin/env node
 // Development backend: `node server/start.mjs [--port 8080] [--host 127.0.0.1]
-// [--db server/data/dev.db] [--static dist] [--fresh] [--dev-controls] [--code-delay 20]`
+// [--db server/data/dev.db] [--static dist] [--fresh] [--dev-controls] [--code-delay 20]
+// [--public-origin https://shop.example]`
 import fs from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
-import { buildServer } from './app.mjs';
+import { buildServer, parsePublicOrigin } from './app.mjs';
 import { DEMO_ACCOUNTS, DEMO_PASSWORD } from './lib/seed.mjs';
 
 const { values } = parseArgs({
@@ -16,6 +17,7 @@ const { values } = parseArgs({
     fresh: { type: 'boolean', default: false },
     'dev-controls': { type: 'boolean', default: false },
     'code-delay': { type: 'string' },
+    'public-origin': { type: 'string' },
   },
 });
 
@@ -32,6 +34,16 @@ if (!Number.isFinite(codeDelaySeconds) || codeDelaySeconds < 0) {
   process.exit(2);
 }
 
+const publicOrigin = values['public-origin'] ?? process.env.PUBLIC_ORIGIN ?? null;
+if (publicOrigin) {
+  try {
+    parsePublicOrigin(publicOrigin);
+  } catch {
+    console.error(`Invalid public origin: ${publicOrigin}`);
+    process.exit(2);
+  }
+}
+
 if (dbPath !== ':memory:') {
   if (values.fresh) {
     for (const suffix of ['', '-wal', '-shm']) fs.rmSync(dbPath + suffix, { force: true });
@@ -44,6 +56,7 @@ const app = await buildServer({
   staticDir: values.static ?? null,
   codeDelaySeconds,
   devControls: values['dev-controls'],
+  publicOrigin,
 });
 
 let closing = false;
@@ -73,4 +86,7 @@ console.log(`Listening on http://${host}:${actualPort}`);
 for (const account of DEMO_ACCOUNTS) {
   console.log(`  ${account.role.padEnd(10)} ${account.email} / ${DEMO_PASSWORD}`);
 }
-if (values['dev-controls']) console.log('  dev controls: POST /__dev/clock, /__dev/reset, /__dev/code-delay');
+console.log(`  pictures and links on ${app.ctx.origin()}`);
+if (values['dev-controls']) {
+  console.log('  dev controls: POST /__dev/clock, /__dev/reset, /__dev/code-delay, /__dev/confirm, /__dev/answer-delay, /__dev/drop-connection');
+}

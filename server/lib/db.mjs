@@ -28,6 +28,22 @@ CREATE TABLE tokens (
   user_id INTEGER NOT NULL REFERENCES users(id),
   created_at INTEGER NOT NULL
 );
+CREATE INDEX tokens_user ON tokens(user_id);
+CREATE TABLE email_confirmations (
+  token_hash TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  created_at INTEGER NOT NULL
+);
+CREATE TABLE idempotency_keys (
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  key TEXT NOT NULL,
+  status INTEGER NOT NULL,
+  content_type TEXT NOT NULL,
+  body TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  PRIMARY KEY (user_id, key)
+);
+CREATE INDEX idempotency_age ON idempotency_keys(created_at);
 CREATE TABLE images (
   name TEXT PRIMARY KEY,
   kind TEXT NOT NULL,
@@ -152,19 +168,24 @@ CREATE TABLE notifications (
 
 const TABLES = [
   'notifications', 'messages', 'adbars', 'visual_ads', 'money_statements', 'profits',
-  'api_orders', 'stock_codes', 'orders', 'products', 'categories', 'images', 'tokens', 'users',
+  'api_orders', 'stock_codes', 'orders', 'products', 'categories', 'images', 'idempotency_keys',
+  'email_confirmations', 'tokens', 'users',
 ];
+
+export const BUSY_TIMEOUT_MS = 5000;
 
 /** @param {string} path */
 export function openDatabase(path) {
   const db = new Database(path);
   db.exec('PRAGMA foreign_keys = ON');
+  // Another process holding the write lock (a second backend, a shell) makes us wait, not fail.
+  db.exec(`PRAGMA busy_timeout = ${BUSY_TIMEOUT_MS}`);
   if (path !== ':memory:') db.exec('PRAGMA journal_mode = WAL');
   return db;
 }
 
 /** Bumped whenever SCHEMA changes, so an old dev database is rebuilt instead of failing. */
-const SCHEMA_VERSION = 1;
+const SCHEMA_VERSION = 2;
 
 /** @param {import('libsql').Database} db */
 export function hasSchema(db) {
@@ -205,6 +226,28 @@ export function all(db, sql, ...params) {
 
 export function run(db, sql, ...params) {
   return db.prepare(sql).run(...params);
+}
+
+/**
+ * Runs `fn` in one write transaction, or inside the one already open. The
+ * write lock is taken at BEGIN, so a purchase never starts on a snapshot that
+ * another process changes before it writes.
+ * @template T
+ * @param {import('libsql').Database} db
+ * @param {() => T} fn
+ * @returns {T}
+ */
+export function inTransaction(db, fn) {
+  if (db.inTransaction) return fn();
+  db.exec('BEGIN IMMEDIATE');
+  try {
+    const result = fn();
+    db.exec('COMMIT');
+    return result;
+  } catch (error) {
+    if (db.inTransaction) db.exec('ROLLBACK');
+    throw error;
+  }
 }
 
 export const toCents = (/** @type {number} */ amount) => Math.round(amount * 100);

@@ -20,11 +20,6 @@ export function displayDates(ms) {
 
 export const iso = (/** @type {number} */ ms) => new Date(ms).toISOString();
 
-/** Origin of the request as the client reached us, so picture links work on any port. */
-export function originOf(request) {
-  return `${request.protocol}://${request.host}`;
-}
-
 export function imageUrl(origin, name) {
   return name ? `${origin}/images/${encodeURIComponent(name)}` : '';
 }

@@ -14,12 +14,27 @@ export function idField(body, name) {
 
 /** Bare-word answers ("success", "no_order", ...) go out as plain text. */
 export function word(reply, text, status = 200) {
-  return reply.code(status).type('text/plain; charset=utf-8').send(text);
+  return reply.code(status).type(TEXT).send(text);
 }
 
 /** A JSON text sent as is (for bare numbers such as the counters). */
 export function jsonText(reply, value, status = 200) {
-  return reply.code(status).type('application/json; charset=utf-8').send(JSON.stringify(value));
+  return reply.code(status).type(JSON_TYPE).send(JSON.stringify(value));
 }
 
 export const message = (reply, status, text) => jsonText(reply, { message: text }, status);
+
+/**
+ * Answers kept as data: a purchase computes one inside its transaction, so
+ * that the same answer can be stored and sent again for a repeated request.
+ * @typedef {{ status: number, type: string, body: string }} Answer
+ */
+export const TEXT = 'text/plain; charset=utf-8';
+export const JSON_TYPE = 'application/json; charset=utf-8';
+/** @returns {Answer} */
+export const wordAnswer = (text, status = 200) => ({ status, type: TEXT, body: text });
+/** @returns {Answer} */
+export const jsonAnswer = (value, status = 200) => ({ status, type: JSON_TYPE, body: JSON.stringify(value) });
+export const messageAnswer = (status, text) => jsonAnswer({ message: text }, status);
+/** @param {Answer} answer */
+export const sendAnswer = (reply, answer) => reply.code(answer.status).type(answer.type).send(answer.body);

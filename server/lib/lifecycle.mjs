@@ -1,4 +1,4 @@
-import { all, run } from './db.mjs';
+import { all, inTransaction, run } from './db.mjs';
 
 export const TRANSFER_SETTLE_MS = 30_000;
 export const EARLY_CANCEL_SECONDS = 150;
@@ -16,7 +16,7 @@ const sixDigits = () => String(Math.floor(Math.random() * 1_000_000)).padStart(6
  * @param {number} codeDelaySeconds
  */
 export function settleDueOrders(db, now, codeDelaySeconds) {
-  db.transaction(() => {
+  inTransaction(db, () => {
     run(db, `UPDATE orders SET status = 'completed', updated_at = settles_at
       WHERE type = 'transfer' AND status = 'pending' AND settles_at IS NOT NULL AND settles_at <= ?`, now);
     const delayMs = codeDelaySeconds * 1000;
@@ -27,5 +27,5 @@ export function settleDueOrders(db, now, codeDelaySeconds) {
       run(db, "UPDATE api_orders SET code = ?, status = 'STATUS_OK', updated_at = ? WHERE id = ?", sixDigits(), arrived, a.id);
       run(db, "UPDATE orders SET status = 'completed', updated_at = ? WHERE id = ?", arrived, a.order_id);
     }
-  })();
+  });
 }

@@ -1,5 +1,4 @@
 import { all, one } from '../lib/db.mjs';
-import { originOf } from '../lib/format.mjs';
 import { idField, jsonText, message } from '../lib/http.mjs';
 import { categoryTrees, productJson } from '../lib/serialize.mjs';
 
@@ -8,7 +7,7 @@ export async function catalogueRoutes(app, { ctx }) {
   const { db } = ctx;
 
   app.get('/home', async (request, reply) => {
-    const origin = originOf(request);
+    const origin = ctx.origin();
     const visualAds = all(db, 'SELECT * FROM visual_ads ORDER BY id').map((a) => ({
       id: a.id,
       image_url: `${origin}/images/${a.image}`,
@@ -20,18 +19,18 @@ export async function catalogueRoutes(app, { ctx }) {
     return jsonText(reply, { visualAds, adbars, category: categoryTrees(db, origin), products });
   });
 
-  app.get('/categories', async (request, reply) => jsonText(reply, categoryTrees(db, originOf(request))));
+  app.get('/categories', async (request, reply) => jsonText(reply, categoryTrees(db, ctx.origin())));
 
   app.post('/products', async (request, reply) => {
     const categoryId = idField(request.body, 'category_id');
     if (categoryId === undefined) return message(reply, 422, 'The category id field is required.');
     if (!one(db, 'SELECT id FROM categories WHERE id = ?', categoryId)) return message(reply, 404, 'Category not found.');
-    const origin = originOf(request);
+    const origin = ctx.origin();
     return jsonText(reply, all(db, 'SELECT * FROM products WHERE category_id = ? ORDER BY id', categoryId).map((p) => productJson(p, origin)));
   });
 
   app.get('/all-products', async (request, reply) => {
-    const origin = originOf(request);
+    const origin = ctx.origin();
     return jsonText(reply, all(db, 'SELECT * FROM products ORDER BY id').map((p) => productJson(p, origin)));
   });
 }

@@ -1,5 +1,5 @@
 import { all, one } from '../lib/db.mjs';
-import { originOf, pageNumber, pageObject } from '../lib/format.mjs';
+import { pageNumber, pageObject } from '../lib/format.mjs';
 import { jsonText, message } from '../lib/http.mjs';
 import { settleDueOrders } from '../lib/lifecycle.mjs';
 import { orderJson } from '../lib/serialize.mjs';
@@ -23,7 +23,7 @@ export async function orderRoutes(app, { ctx }) {
     const { total } = one(db, `SELECT COUNT(*) AS total FROM orders ${where}`, request.user.id, status, status);
     const rows = all(db, `SELECT * FROM orders ${where} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
       request.user.id, status, status, ORDERS_PER_PAGE, (page - 1) * ORDERS_PER_PAGE);
-    const origin = originOf(request);
+    const origin = ctx.origin();
     return jsonText(reply, pageObject({
       data: rows.map((o) => orderJson(db, o, origin, now)),
       total,

@@ -1,6 +1,7 @@
 import { all, one, run } from '../lib/db.mjs';
-import { displayDates, originOf } from '../lib/format.mjs';
-import { field, idField, jsonText, message, word } from '../lib/http.mjs';
+import { displayDates } from '../lib/format.mjs';
+import { field, idField, jsonAnswer, jsonText, message, messageAnswer, word, wordAnswer } from '../lib/http.mjs';
+import { answerOnce } from '../lib/idempotency.mjs';
 import {
   ACTIVE_ORDER_GRACE_MS, EARLY_CANCEL_SECONDS, TRANSFER_SETTLE_MS, settleDueOrders,
 } from '../lib/lifecycle.mjs';
@@ -58,92 +59,97 @@ function baseOrder(user, product, now) {
   };
 }
 
+const TRANSFER_NUMBER_MAX = 32;
+const CONTROL_CHARACTER = /\p{Cc}/u;
+
+/** Why a typed transfer number cannot be stored as it stands; undefined when it can. */
+export function transferNumberProblem(number) {
+  if (number === undefined || number.trim() === '') return 'The number field is required.';
+  if ([...number].length > TRANSFER_NUMBER_MAX) return `The number may not be greater than ${TRANSFER_NUMBER_MAX} characters.`;
+  if (CONTROL_CHARACTER.test(number)) return 'The number may not contain control characters.';
+  return undefined;
+}
+
 /** @param {import('fastify').FastifyInstance} app @param {{ ctx: any }} opts */
 export async function purchaseRoutes(app, { ctx }) {
   const { db, clock, settings } = ctx;
 
-  /** Looks the product up; answers 422/404 itself and returns undefined when it cannot be bought this way. */
-  function productOfType(request, reply, type) {
+  /**
+   * A money-moving endpoint: `compute` runs in one write transaction, with the
+   * request's Idempotency-Key, and returns the answer to send.
+   * @param {string} path @param {(request: any) => import('../lib/http.mjs').Answer} compute
+   */
+  const purchase = (path, compute) =>
+    app.post(path, async (request, reply) => answerOnce(ctx, request, reply, () => compute(request)));
+
+  /** The product to buy, or the 422/404 answer when it cannot be bought this way. */
+  function productOfType(request, type) {
     const id = idField(request.body, 'product_id');
-    if (id === undefined) {
-      message(reply, 422, 'The product id field is required.');
-      return undefined;
-    }
+    if (id === undefined) return { refusal: messageAnswer(422, 'The product id field is required.') };
     const p = one(db, 'SELECT * FROM products WHERE id = ?', id);
-    if (!p || p.type !== type) {
-      message(reply, 404, 'Product not found.');
-      return undefined;
-    }
-    return orderProduct(db, p);
+    if (!p || p.type !== type) return { refusal: messageAnswer(404, 'Product not found.') };
+    return { product: orderProduct(db, p) };
   }
 
   // A purchase of n codes writes n orders, one per code, so every history
   // line carries exactly one code to copy.
-  app.post('/buy-stocked-product', async (request, reply) => {
-    const product = productOfType(request, reply, 'stocked');
-    if (!product) return reply;
+  purchase('/buy-stocked-product', (request) => {
+    const { product, refusal } = productOfType(request, 'stocked');
+    if (refusal) return refusal;
     const quantityText = field(request.body, 'quantity') ?? '';
     const quantity = /^\d{1,2}$/.test(quantityText) ? Number(quantityText) : 0;
-    if (quantity < 1 || quantity > 10) return message(reply, 422, 'The quantity must be between 1 and 10.');
+    if (quantity < 1 || quantity > 10) return messageAnswer(422, 'The quantity must be between 1 and 10.');
     const now = clock.now();
-    const outcome = db.transaction(() => {
-      const codes = all(db, 'SELECT id, code FROM stock_codes WHERE product_id = ? AND order_id IS NULL ORDER BY id LIMIT ?', product.id, quantity);
-      if (codes.length < quantity) return 'product_not_available';
-      if (!debit(db, request.user.id, product.priceCents * quantity)) return 'insufficient_balance';
-      for (const code of codes) {
-        const order = { ...baseOrder(request.user, product, now), item: code.code, status: 'completed' };
-        const id = insertOrder(db, order);
-        run(db, 'UPDATE stock_codes SET order_id = ? WHERE id = ?', id, code.id);
-        bookProfit(db, { ...order, id }, now);
-      }
-      return 'success';
-    })();
-    return word(reply, outcome);
+    const codes = all(db, 'SELECT id, code FROM stock_codes WHERE product_id = ? AND order_id IS NULL ORDER BY id LIMIT ?', product.id, quantity);
+    if (codes.length < quantity) return wordAnswer('product_not_available');
+    if (!debit(db, request.user.id, product.priceCents * quantity)) return wordAnswer('insufficient_balance');
+    for (const code of codes) {
+      const order = { ...baseOrder(request.user, product, now), item: code.code, status: 'completed' };
+      const id = insertOrder(db, order);
+      run(db, 'UPDATE stock_codes SET order_id = ? WHERE id = ?', id, code.id);
+      bookProfit(db, { ...order, id }, now);
+    }
+    return wordAnswer('success');
   });
 
-  app.post('/buy-transfer-product', async (request, reply) => {
-    const product = productOfType(request, reply, 'transfer');
-    if (!product) return reply;
+  purchase('/buy-transfer-product', (request) => {
+    const { product, refusal } = productOfType(request, 'transfer');
+    if (refusal) return refusal;
     const number = field(request.body, 'number');
-    if (number === undefined || number.trim() === '') return message(reply, 422, 'The number field is required.');
+    const problem = transferNumberProblem(number);
+    if (problem) return messageAnswer(422, problem);
     const now = clock.now();
-    const outcome = db.transaction(() => {
-      if (!debit(db, request.user.id, product.priceCents)) return 'insufficient_balance';
-      // The number is kept exactly as typed (Arabic digits and blanks included).
-      const order = { ...baseOrder(request.user, product, now), item: number, status: 'pending', settlesAt: now + TRANSFER_SETTLE_MS };
-      bookProfit(db, { ...order, id: insertOrder(db, order) }, now);
-      return 'success';
-    })();
-    return word(reply, outcome);
+    if (!debit(db, request.user.id, product.priceCents)) return wordAnswer('insufficient_balance');
+    // The number is kept exactly as typed (Arabic digits and blanks included).
+    const order = { ...baseOrder(request.user, product, now), item: number, status: 'pending', settlesAt: now + TRANSFER_SETTLE_MS };
+    bookProfit(db, { ...order, id: insertOrder(db, order) }, now);
+    return wordAnswer('success');
   });
 
-  app.post('/buy-api-product', async (request, reply) => {
-    const product = productOfType(request, reply, 'api');
-    if (!product) return reply;
+  purchase('/buy-api-product', (request) => {
+    const { product, refusal } = productOfType(request, 'api');
+    if (refusal) return refusal;
     const now = clock.now();
     settleDueOrders(db, now, settings.codeDelaySeconds);
     const p = one(db, 'SELECT country, service FROM products WHERE id = ?', product.id);
-    const outcome = db.transaction(() => {
-      const pending = one(db, `SELECT id FROM orders WHERE user_id = ? AND product_id = ? AND type = 'api' AND status = 'pending'`,
-        request.user.id, product.id);
-      if (pending) return 'order_already_pending';
-      if (!debit(db, request.user.id, product.priceCents)) return 'insufficient_balance';
-      const order = {
-        ...baseOrder(request.user, product, now),
-        item: fakeNumber(p.country),
-        status: 'pending',
-        rubblePrice: Math.round(product.priceCents * 95) / 100,
-      };
-      const orderId = insertOrder(db, order);
-      bookProfit(db, { ...order, id: orderId }, now);
-      let numberId;
-      do numberId = String(Math.floor(1e9 + Math.random() * 9e9));
-      while (one(db, 'SELECT id FROM api_orders WHERE number_id = ?', numberId));
-      run(db, `INSERT INTO api_orders (order_id, country, service, number_id, status, code, created_at, updated_at)
-        VALUES (?, ?, ?, ?, 'STATUS_WAIT_CODE', NULL, ?, ?)`, orderId, p.country, p.service, numberId, now, now);
-      return 'success';
-    })();
-    return word(reply, outcome);
+    const pending = one(db, `SELECT id FROM orders WHERE user_id = ? AND product_id = ? AND type = 'api' AND status = 'pending'`,
+      request.user.id, product.id);
+    if (pending) return wordAnswer('order_already_pending');
+    if (!debit(db, request.user.id, product.priceCents)) return wordAnswer('insufficient_balance');
+    const order = {
+      ...baseOrder(request.user, product, now),
+      item: fakeNumber(p.country),
+      status: 'pending',
+      rubblePrice: Math.round(product.priceCents * 95) / 100,
+    };
+    const orderId = insertOrder(db, order);
+    bookProfit(db, { ...order, id: orderId }, now);
+    let numberId;
+    do numberId = String(Math.floor(1e9 + Math.random() * 9e9));
+    while (one(db, 'SELECT id FROM api_orders WHERE number_id = ?', numberId));
+    run(db, `INSERT INTO api_orders (order_id, country, service, number_id, status, code, created_at, updated_at)
+      VALUES (?, ?, ?, ?, 'STATUS_WAIT_CODE', NULL, ?, ?)`, orderId, p.country, p.service, numberId, now, now);
+    return wordAnswer('success');
   });
 
   app.post('/active-api-order', async (request, reply) => {
@@ -154,41 +160,34 @@ export async function purchaseRoutes(app, { ctx }) {
     const order = one(db, `SELECT * FROM orders WHERE user_id = ? AND product_id = ? AND type = 'api'
       ORDER BY created_at DESC, id DESC LIMIT 1`, request.user.id, productId);
     if (!order || (order.status !== 'pending' && now - order.updated_at > ACTIVE_ORDER_GRACE_MS)) return word(reply, 'no_order');
-    return jsonText(reply, orderJson(db, order, originOf(request), now));
+    return jsonText(reply, orderJson(db, order, ctx.origin(), now));
   });
 
-  app.post('/change-api-product-status', async (request, reply) => {
+  purchase('/change-api-product-status', (request) => {
     const numberId = field(request.body, 'number_id');
-    if (!numberId) return message(reply, 422, 'The number id field is required.');
+    if (!numberId) return messageAnswer(422, 'The number id field is required.');
     const now = clock.now();
     settleDueOrders(db, now, settings.codeDelaySeconds);
-    const outcome = db.transaction(() => {
-      const a = one(db, `SELECT a.id, a.order_id, a.created_at, o.status, o.user_id, o.sell_price_cents, o.user_profit_cents,
-        o.profit_user_id FROM api_orders a JOIN orders o ON o.id = a.order_id WHERE a.number_id = ? AND o.user_id = ?`,
-      numberId, request.user.id);
-      if (!a) return { status: 404 };
-      if (a.status !== 'pending') return { word: 'ORDER_NOT_PENDING' };
-      const age = Math.floor((now - a.created_at) / 1000);
-      if (age < EARLY_CANCEL_SECONDS) {
-        return {
-          json: {
-            status: 'EARLY_CANCEL_DENIED',
-            message: `The order can be canceled ${EARLY_CANCEL_SECONDS} seconds after it was created; ${EARLY_CANCEL_SECONDS - age} seconds remain.`,
-          },
-        };
-      }
-      run(db, "UPDATE orders SET status = 'canceled', updated_at = ? WHERE id = ?", now, a.order_id);
-      run(db, "UPDATE api_orders SET status = 'STATUS_CANCEL', updated_at = ? WHERE id = ?", now, a.id);
-      run(db, 'UPDATE users SET balance_cents = balance_cents + ?, outgoing_cents = outgoing_cents - ? WHERE id = ?',
-        a.sell_price_cents, a.sell_price_cents, a.user_id);
-      if (a.user_profit_cents && a.profit_user_id !== null) {
-        run(db, 'UPDATE users SET total_profits_cents = total_profits_cents - ? WHERE id = ?', a.user_profit_cents, a.profit_user_id);
-        run(db, 'DELETE FROM profits WHERE order_id = ?', a.order_id);
-      }
-      return { word: 'ACCESS_CANCEL' };
-    })();
-    if (outcome.status === 404) return message(reply, 404, 'Order not found.');
-    if (outcome.json) return jsonText(reply, outcome.json);
-    return word(reply, outcome.word);
+    const a = one(db, `SELECT a.id, a.order_id, a.created_at, o.status, o.user_id, o.sell_price_cents, o.user_profit_cents,
+      o.profit_user_id FROM api_orders a JOIN orders o ON o.id = a.order_id WHERE a.number_id = ? AND o.user_id = ?`,
+    numberId, request.user.id);
+    if (!a) return messageAnswer(404, 'Order not found.');
+    if (a.status !== 'pending') return wordAnswer('ORDER_NOT_PENDING');
+    const age = Math.floor((now - a.created_at) / 1000);
+    if (age < EARLY_CANCEL_SECONDS) {
+      return jsonAnswer({
+        status: 'EARLY_CANCEL_DENIED',
+        message: `The order can be canceled ${EARLY_CANCEL_SECONDS} seconds after it was created; ${EARLY_CANCEL_SECONDS - age} seconds remain.`,
+      });
+    }
+    run(db, "UPDATE orders SET status = 'canceled', updated_at = ? WHERE id = ?", now, a.order_id);
+    run(db, "UPDATE api_orders SET status = 'STATUS_CANCEL', updated_at = ? WHERE id = ?", now, a.id);
+    run(db, 'UPDATE users SET balance_cents = balance_cents + ?, outgoing_cents = outgoing_cents - ? WHERE id = ?',
+      a.sell_price_cents, a.sell_price_cents, a.user_id);
+    if (a.user_profit_cents && a.profit_user_id !== null) {
+      run(db, 'UPDATE users SET total_profits_cents = total_profits_cents - ? WHERE id = ?', a.user_profit_cents, a.profit_user_id);
+      run(db, 'DELETE FROM profits WHERE order_id = ?', a.order_id);
+    }
+    return wordAnswer('ACCESS_CANCEL');
   });
 }

@@ -1,0 +1,164 @@
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { buildServer } from './app.mjs';
+import {
+  AGENT, FORM, PASSWORD, RESELLER, SYRIATEL_500, TURKCELL_50, advance, post, server, signIn,
+} from './testing.mjs';
+
+const orderCount = (app) => app.ctx.db.prepare('SELECT COUNT(*) AS n FROM orders').get().n;
+
+const dirs = [];
+afterEach(() => {
+  while (dirs.length) rmSync(dirs.pop(), { recursive: true, force: true });
+});
+function tempDb() {
+  const dir = mkdtempSync(join(tmpdir(), 'mirpa-hard-'));
+  dirs.push(dir);
+  return join(dir, 'dev.db');
+}
+
+describe('server errors', () => {
+  it('answer a generic message, roll the purchase back and keep no idempotency key', async () => {
+    const app = await server();
+    const me = await signIn(app);
+    const before = orderCount(app);
+    // The profit booking comes after the debit and the order, so all of it must roll back.
+    app.ctx.db.exec('DROP TABLE profits');
+    const res = await me.post('/buy-stocked-product', { product_id: String(TURKCELL_50), quantity: '1' }, { 'idempotency-key': 'k-1' });
+    expect(res.statusCode).toBe(500);
+    expect(res.json()).toEqual({ message: 'Server Error' });
+    expect(res.body).not.toMatch(/sqlite|profits|no such table/i);
+    expect((await me.user()).balance).toBe(100);
+    expect(orderCount(app)).toBe(before);
+    expect(app.ctx.db.prepare('SELECT COUNT(*) AS n FROM idempotency_keys').get().n).toBe(0);
+  });
+
+  it('wait for another process that holds the write lock instead of failing', async () => {
+    const dbPath = tempDb();
+    const app = await server({ dbPath });
+    const me = await signIn(app);
+    const holder = spawn(process.execPath, ['--input-type=module', '-e', `
+      import Database from 'libsql';
+      const db = new Database(${JSON.stringify(dbPath)});
+      db.exec('BEGIN IMMEDIATE');
+      db.exec('UPDATE users SET name = name WHERE id = 1');
+      console.log('locked');
+      setTimeout(() => { db.exec('COMMIT'); db.close(); }, 1000);
+    `], { stdio: ['ignore', 'pipe', 'inherit'] });
+    const exited = new Promise((resolve) => holder.on('exit', resolve));
+    await new Promise((resolve) => holder.stdout.on('data', (chunk) => String(chunk).includes('locked') && resolve()));
+
+    const res = await me.post('/buy-transfer-product', { product_id: String(SYRIATEL_500), number: '0944123456' });
+    expect(res.statusCode).toBe(200);
+    expect(res.body).toBe('success');
+    expect(await exited).toBe(0);
+    expect((await me.user()).balance).toBe(97.5);
+  });
+});
+
+describe('transfer numbers', () => {
+  it.each([
+    ['a NUL', '0944\u0000123456'],
+    ['a line break', '0944\n123456'],
+    ['a DEL', '0944123456\u007f'],
+    ['a C1 control', '0944\u0085123456'],
+    ['33 characters', '٠'.repeat(33)],
+    ['0.9 MB', '9'.repeat(900_000)],
+  ])('refuses a number with %s with 422 and charges nothing', async (_name, number) => {
+    const app = await server();
+    const me = await signIn(app);
+    const before = orderCount(app);
+    const res = await me.post('/buy-transfer-product', { product_id: String(SYRIATEL_500), number });
+    expect(res.statusCode).toBe(422);
+    expect(res.json().message).toMatch(/number/);
+    expect((await me.user()).balance).toBe(100);
+    expect(orderCount(app)).toBe(before);
+  });
+
+  it('takes 32 characters with blanks and Arabic digits as typed', async () => {
+    const app = await server();
+    const me = await signIn(app);
+    const number = ` ${'٠'.repeat(15)} ${'5'.repeat(14)} `;
+    expect([...number]).toHaveLength(32);
+    expect((await me.post('/buy-transfer-product', { product_id: String(SYRIATEL_500), number })).body).toBe('success');
+    expect((await me.get('/user-orders/all?page=1')).json().data[0].product).toBe(number);
+  });
+});
+
+describe('picture addresses', () => {
+  it('default to the address the server listens on, not the Host header', async () => {
+    const app = await server();
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const me = await signIn(app);
+    const res = await app.inject({ method: 'GET', url: '/api/categories', headers: { authorization: `Bearer ${me.token}`, host: 'evil.test' } });
+    expect(res.json()[0].image_url.startsWith(`${app.listeningOrigin}/images/`)).toBe(true);
+    expect(app.listeningOrigin).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
+  });
+
+  it('refuse a public origin that is not http(s)', async () => {
+    await expect(buildServer({ publicOrigin: 'javascript:alert(1)' })).rejects.toThrow(/http/);
+  });
+});
+
+describe('failed-login limits', () => {
+  const login = (app, email, password, remoteAddress = '127.0.0.1') => app.inject({
+    method: 'POST', url: '/api/login', remoteAddress, headers: { 'content-type': FORM },
+    payload: new URLSearchParams({ email, password }).toString(),
+  });
+
+  it('stop an account after 5 failures for 15 minutes, even with the right password', async () => {
+    const app = await server();
+    for (let i = 0; i < 5; i++) expect((await login(app, RESELLER, `wrong-${i}`)).statusCode).toBe(401);
+    const refused = await login(app, RESELLER.toUpperCase(), PASSWORD);
+    expect(refused.statusCode).toBe(429);
+    expect(refused.json().message).toMatch(/^Too many login attempts/);
+    expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
+    expect(refused.body).not.toContain('token');
+    // Another account from the same address is not hit.
+    expect((await login(app, AGENT, PASSWORD)).statusCode).toBe(200);
+
+    await advance(app, 15 * 60);
+    expect((await login(app, RESELLER, PASSWORD)).statusCode).toBe(200);
+  });
+
+  it('stop an address after 10 failures on any accounts, other addresses go on', async () => {
+    const app = await server();
+    for (let i = 0; i < 10; i++) expect((await login(app, `nobody${i}@mirpa.test`, 'x', '10.0.0.7')).statusCode).toBe(401);
+    expect((await login(app, AGENT, PASSWORD, '10.0.0.7')).statusCode).toBe(429);
+    expect((await login(app, AGENT, PASSWORD, '10.0.0.8')).statusCode).toBe(200);
+  });
+
+  it('count only failures: many sign-ins and unconfirmed answers from one address never lock it', async () => {
+    const app = await server();
+    for (let i = 0; i < 12; i++) expect((await login(app, RESELLER, PASSWORD)).statusCode).toBe(200);
+    for (let i = 0; i < 6; i++) expect((await login(app, 'unverified@mirpa.test', PASSWORD)).statusCode).toBe(403);
+    for (let i = 0; i < 4; i++) expect((await login(app, RESELLER, 'wrong')).statusCode).toBe(401);
+    expect((await login(app, RESELLER, PASSWORD)).statusCode).toBe(200);
+  });
+
+  it('are cleared by a dev reset and can be set per server', async () => {
+    const app = await server({ loginLimits: { perAccount: 1 } });
+    expect((await login(app, RESELLER, 'wrong')).statusCode).toBe(401);
+    expect((await login(app, RESELLER, PASSWORD)).statusCode).toBe(429);
+    await post(app, '/__dev/reset');
+    expect((await login(app, RESELLER, PASSWORD)).statusCode).toBe(200);
+  });
+});
+
+describe('token lifetime', () => {
+  it('ends 30 days after the login, with the answer of an unknown token', async () => {
+    const app = await server();
+    const me = await signIn(app);
+    await advance(app, 30 * 24 * 3600 - 60);
+    expect((await me.get('/user')).statusCode).toBe(200);
+    await advance(app, 60);
+    const expired = await me.get('/user');
+    expect(expired.statusCode).toBe(401);
+    expect(expired.json()).toEqual({ message: 'Unauthenticated.' });
+    expect((await me.post('/buy-stocked-product', { product_id: String(TURKCELL_50), quantity: '1' })).statusCode).toBe(401);
+    expect((await (await signIn(app)).get('/user')).statusCode).toBe(200);
+  });
+});
