@@ -1,4 +1,6 @@
-import { errorOccurred, outcome, request, type Answer } from './request';
+import type { Page } from '../models/decode';
+import { orderPageFromJson, type Order } from '../models/Order';
+import { errorOccurred, failed, outcome, request, type Answer } from './request';
 
 const bodyOrNull = (a: Answer) => (a.status === 200 ? a.text : null);
 
@@ -15,6 +17,21 @@ export const OrdersServices = {
     const result = await request({ method: 'POST', path: '/change-api-product-status', fields: [['number_id', numberId]] }, bodyOrNull);
     return outcome(result, { socket: 'socket_exception', other: errorOccurred });
   },
+
+  /**
+   * One page of the order history for "all", "pending", "completed" or
+   * "canceled". The status is not tested: a refusal has no page in its body
+   * and reads "failed", as does a page with one order that does not decode.
+   */
+  async getOrders(orderType: string, page: number): Promise<Page<Order> | GetOrdersOutcome> {
+    const result = await request(
+      { method: 'GET', path: `/user-orders/${encodeURIComponent(orderType)}?page=${page}`, timeoutMs: 30_000 },
+      (a) => orderPageFromJson(a.text),
+    );
+    return outcome(result, { socket: 'socketException', timeout: 'timeout', other: failed });
+  },
 };
+
+export type GetOrdersOutcome = 'socketException' | 'timeout' | 'failed';
 
 export type OrdersServicesPort = typeof OrdersServices;

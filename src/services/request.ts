@@ -136,13 +136,20 @@ export interface Codes {
   other: (failureText: string) => string;
 }
 
+/** The texts an operation can yield for a failure, as literal types. */
+export type CodeOf<C extends Codes> = C['socket'] | TimeoutOf<C> | ReturnType<C['other']>;
+type TimeoutOf<C extends Codes> = C extends { timeout: infer T extends string } ? T : never;
+
 /** Turns a result into the payload or the operation's own outcome code. */
-export function outcome<T>(result: Result<T>, codes: Codes): T | string {
+export function outcome<T, const C extends Codes>(result: Result<T>, codes: C): T | CodeOf<C> {
   if (result.ok) return result.value;
   if (result.failure === 'socket') return codes.socket;
-  if (result.failure === 'timeout' && codes.timeout !== undefined) return codes.timeout;
-  return codes.other(result.text);
+  if (result.failure === 'timeout' && codes.timeout !== undefined) return codes.timeout as TimeoutOf<C>;
+  return codes.other(result.text) as ReturnType<C['other']>;
 }
 
 /** The common "error_occurred " + failure text form. */
-export const errorOccurred = (text: string) => `error_occurred ${text}`;
+export const errorOccurred = (text: string): `error_occurred ${string}` => `error_occurred ${text}`;
+
+/** Any other failure reads "failed". */
+export const failed = (): 'failed' => 'failed';
