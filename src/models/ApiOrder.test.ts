@@ -56,12 +56,18 @@ describe('apiOrderFromJson', () => {
     expect(order.apiOrder.updatedAt.toISOString()).toBe('2025-03-01T10:00:20.000Z');
   });
 
+  it('parses an offset of hours only', () => {
+    const order = apiOrderFromJson(withApi((a) => (a.created_at = '2025-03-01T13:00:00+03')));
+    expect(order.apiOrder.createdAt.toISOString()).toBe('2025-03-01T10:00:00.000Z');
+  });
+
   it.each([
     ['a code text', withApi((a) => (a.code = '482913'))],
     ['a code of another kind', withApi((a) => (a.code = 482913))],
     ['a real sell price', withOrder((o) => (o.sell_price = 2.5))],
     ['rubble_price and transfer_note of any kind', withOrder((o) => ((o.rubble_price = 'x'), (o.transfer_note = { a: 1 })))],
     ['a date without a zone', withApi((a) => (a.created_at = '2025-03-01T10:00:00'))],
+    ['a date with a blank for the T', withApi((a) => (a.created_at = '2025-03-01 10:00:00'))],
   ])('accepts %s', (_name, text) => {
     expect(() => apiOrderFromJson(text)).not.toThrow();
   });

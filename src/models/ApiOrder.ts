@@ -1,16 +1,5 @@
 import * as v from 'valibot';
-import { decodeWith, integer, real } from './decode';
-
-// Dates arrive as ISO-8601 text: a date, optionally with a time and a zone.
-const isoPattern = /^\d{4}-\d{2}-\d{2}([T ]\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}(:?\d{2})?)?)?$/;
-const isoDate = v.pipe(
-  v.string(),
-  v.check((s) => isoPattern.test(s) && !Number.isNaN(Date.parse(s)), 'not an ISO-8601 date and time'),
-  v.transform((s) => new Date(s)),
-);
-
-/** Present, of any kind, null included. */
-const anyValue = v.unknown();
+import { anyValue, decodeWith, integer, isoDate, real } from './decode';
 
 const apiOrderClassSchema = v.object({
   id: integer,

@@ -1,3 +1,4 @@
+import { parseISO } from 'date-fns';
 import * as v from 'valibot';
 
 /** Parses with a schema; a violation throws one readable error naming the path. */
@@ -30,4 +31,31 @@ export function byLanguage<T>(code: string, ar: T, en: T, de: T): T {
   if (code === 'ar') return ar;
   if (code === 'en') return en;
   return de;
+}
+
+/**
+ * An ISO-8601 date, optionally with a time (a blank may stand for the "T")
+ * and a zone ("Z", "+03", "+0300", "+03:00"). Held as a `Date`.
+ */
+export const isoDate = v.pipe(
+  v.string(),
+  v.transform((text) => parseISO(text)),
+  v.check((date) => !Number.isNaN(date.getTime()), 'not an ISO-8601 date'),
+);
+
+/** Present, of any kind, null included; a missing key is refused. */
+export const anyValue = v.unknown();
+
+/** The backend's page object: the count on all pages and this page's records. */
+export interface Page<T> {
+  total: number;
+  data: T[];
+}
+
+const pageSchema = v.object({ total: integer, data: v.array(v.unknown()) });
+
+/** Parses a page text; one record that does not decode fails the whole page. */
+export function pageFromJson<T>(text: string, what: string, item: (json: unknown) => T): Page<T> {
+  const page = decodeWith(pageSchema, JSON.parse(text) as unknown, what);
+  return { total: page.total, data: page.data.map(item) };
 }

@@ -1,4 +1,6 @@
-import { errorOccurred, outcome, request, type Answer, type BodyText, type ErrorOccurred } from './request';
+import type { Page } from '../models/decode';
+import { orderPageFromJson, type Order } from '../models/Order';
+import { errorOccurred, failed, outcome, request, type Answer, type BodyText, type ErrorOccurred } from './request';
 
 /** "no_order" or an `ApiOrder` JSON text on 200, null on another status. */
 export type ActiveOrderOutcome = BodyText<'no_order'> | null | 'socket_exception' | ErrorOccurred;
@@ -19,4 +21,19 @@ export const OrdersServices = {
     const result = await request({ method: 'POST', path: '/change-api-product-status', fields: [['number_id', numberId]] }, bodyOrNull);
     return outcome(result, codes);
   },
+
+  /**
+   * One page of the order history for "all", "pending", "completed" or
+   * "canceled". The status is not tested: a refusal has no page in its body
+   * and reads "failed", as does a page with one order that does not decode.
+   */
+  async getOrders(orderType: string, page: number): Promise<Page<Order> | GetOrdersOutcome> {
+    const result = await request(
+      { method: 'GET', path: `/user-orders/${encodeURIComponent(orderType)}?page=${page}`, timeoutMs: 30_000 },
+      (a) => orderPageFromJson(a.text),
+    );
+    return outcome(result, { socket: 'socketException', timeout: 'timeout', other: failed });
+  },
 };
+
+export type GetOrdersOutcome = 'socketException' | 'timeout' | 'failed';

@@ -154,3 +154,6 @@ export type ErrorOccurred = `error_occurred ${string}`;
 
 /** The common "error_occurred " + failure text form. */
 export const errorOccurred = (text: string): ErrorOccurred => `error_occurred ${text}`;
+
+/** Any other failure reads "failed". */
+export const failed = (): 'failed' => 'failed';
