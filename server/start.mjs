@@ -73,4 +73,4 @@ console.log(`Listening on http://${host}:${actualPort}`);
 for (const account of DEMO_ACCOUNTS) {
   console.log(`  ${account.role.padEnd(10)} ${account.email} / ${DEMO_PASSWORD}`);
 }
-if (values['dev-controls']) console.log('  dev controls: POST /__dev/clock, /__dev/reset, /__dev/code-delay');
+if (values['dev-controls']) console.log('  dev controls: POST /__dev/clock, /__dev/reset, /__dev/code-delay, /__dev/seed-bulk');
