@@ -12,7 +12,9 @@ import { DEFAULT_LOGIN_LIMITS, loginThrottle } from './lib/throttle.mjs';
 import { accountRoutes, authenticator, confirmationRoutes, publicAccountRoutes } from './routes/account.mjs';
 import { catalogueRoutes } from './routes/catalogue.mjs';
 import { devRoutes } from './routes/dev.mjs';
-import { inboxCounterRoutes } from './routes/inbox.mjs';
+import { agentRoutes } from './routes/agents.mjs';
+import { inboxCounterRoutes, inboxRoutes } from './routes/inbox.mjs';
+import { moneyRoutes } from './routes/money.mjs';
 import { orderRoutes } from './routes/orders.mjs';
 import { purchaseRoutes } from './routes/purchases.mjs';
 
@@ -123,6 +125,9 @@ export async function buildServer(options = {}) {
       await authed.register(catalogueRoutes, { ctx });
       await authed.register(purchaseRoutes, { ctx });
       await authed.register(orderRoutes, { ctx });
+      await authed.register(moneyRoutes, { ctx });
+      await authed.register(agentRoutes, { ctx });
+      await authed.register(inboxRoutes, { ctx });
     });
   }, { prefix: '/api' });
 

@@ -361,27 +361,49 @@ describe('activation orders', () => {
 });
 
 describe('order history', () => {
-  it('pages 20 at a time, newest first, per status', async () => {
+  const ORDER_KEYS = ['id', 'user_id', 'product_id', 'type', 'product', 'sell_price', 'company_profit', 'user_profit',
+    'rubble_price', 'status', 'transfer_note', 'created_at', 'updated_at', 'product_name', 'product_name_en', 'product_name_de',
+    'product_image', 'category_name', 'category_name_en', 'category_name_de', 'created_at_ar', 'created_at_en', 'created_at_de',
+    'api_order'];
+  const ORDER_TEXTS = ['type', 'product', 'product_name', 'product_name_en', 'product_name_de', 'product_image',
+    'category_name', 'category_name_en', 'category_name_de', 'created_at_ar', 'created_at_en', 'created_at_de'];
+
+  it('pages 20 at a time, newest first, with more than two pages in every filter', async () => {
     const app = await server();
     const me = await signIn(app);
-    const first = (await me.get('/user-orders/all?page=1')).json();
-    expect(first).toMatchObject({ current_page: 1, per_page: 20, total: 23, last_page: 2 });
-    expect(first.data).toHaveLength(20);
-    const second = (await me.get('/user-orders/all?page=2')).json();
-    expect(second).toMatchObject({ current_page: 2, total: 23 });
-    expect(second.data).toHaveLength(3);
-    const times = [...first.data, ...second.data].map((o) => Date.parse(o.created_at));
+    const pagesOf = async (type) => {
+      const pages = [];
+      for (let n = 1; n < 20; n++) {
+        const page = (await me.get(`/user-orders/${type}?page=${n}`)).json();
+        if (page.data.length === 0) break;
+        pages.push(page);
+      }
+      return pages;
+    };
+    const all = await pagesOf('all');
+    expect(all[0]).toMatchObject({ current_page: 1, per_page: 20, total: 132, last_page: 7 });
+    expect(all.map((p) => p.data.length)).toEqual([20, 20, 20, 20, 20, 20, 12]);
+    const orders = all.flatMap((p) => p.data);
+    const times = orders.map((o) => Date.parse(o.created_at));
     expect(times).toEqual([...times].sort((a, b) => b - a));
-    expect((await me.get('/user-orders/all?page=3')).json().data).toEqual([]);
+    expect(new Set(orders.map((o) => o.id)).size).toBe(132);
+    for (const o of orders) {
+      expect(Object.keys(o)).toEqual(ORDER_KEYS);
+      expect(ORDER_TEXTS.every((k) => typeof o[k] === 'string'), String(o.id)).toBe(true);
+    }
+    // Old records carry statuses outside the filters; they show under "all" only.
+    expect(orders.map((o) => o.status).filter((s) => !['pending', 'completed', 'canceled'].includes(s))).toEqual(
+      expect.arrayContaining([null, 3, 'refunded']));
 
     const totals = {};
     for (const type of ['pending', 'completed', 'canceled']) {
-      const page = (await me.get(`/user-orders/${type}?page=1`)).json();
-      expect(page.data.every((o) => o.status === type)).toBe(true);
-      totals[type] = page.total;
+      const pages = await pagesOf(type);
+      expect(pages.length, type).toBeGreaterThan(2);
+      expect(pages.every((p) => p.data.every((o) => o.status === type))).toBe(true);
+      totals[type] = pages[0].total;
+      expect(pages.flatMap((p) => p.data)).toHaveLength(totals[type]);
     }
-    expect(totals.pending + totals.completed + totals.canceled).toBe(23);
-    expect(Math.min(...Object.values(totals))).toBeGreaterThan(0);
+    expect(totals.pending + totals.completed + totals.canceled).toBe(132 - 3);
 
     await me.post('/buy-transfer-product', { product_id: String(SYRIATEL_500), number: '0944000000' });
     const latest = (await me.get('/user-orders/pending?page=1')).json();

@@ -88,5 +88,5 @@ for (const account of DEMO_ACCOUNTS) {
 }
 console.log(`  pictures and links on ${app.ctx.origin()}`);
 if (values['dev-controls']) {
-  console.log('  dev controls: POST /__dev/clock, /__dev/reset, /__dev/code-delay, /__dev/confirm, /__dev/answer-delay, /__dev/drop-connection');
+  console.log('  dev controls: POST /__dev/clock, /__dev/reset, /__dev/code-delay, /__dev/confirm, /__dev/answer-delay, /__dev/drop-connection, /__dev/seed-bulk');
 }

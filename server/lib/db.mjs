@@ -21,8 +21,14 @@ CREATE TABLE users (
   incoming_cents INTEGER NOT NULL DEFAULT 0,
   total_profits_cents INTEGER NOT NULL DEFAULT 0,
   withdrawn_profits_cents INTEGER NOT NULL DEFAULT 0,
+  -- Some accounts of the real backend send their balance as a decimal text;
+  -- one seeded agent does the same so that clients meet both forms.
+  balance_as_text INTEGER NOT NULL DEFAULT 0,
+  fcm_token TEXT,
+  fcm_token_updated_at INTEGER,
   created_at INTEGER NOT NULL
 );
+CREATE INDEX users_parent ON users(user_id);
 CREATE TABLE tokens (
   token_hash TEXT PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES users(id),
@@ -89,7 +95,9 @@ CREATE TABLE orders (
   user_profit_cents INTEGER NOT NULL,
   profit_user_id INTEGER REFERENCES users(id),
   rubble_price REAL,
-  status TEXT NOT NULL,
+  -- No declared type: besides the usual words, old orders of the real backend
+  -- carry null or a number here, and those must go out as they are.
+  status,
   transfer_note TEXT,
   settles_at INTEGER,
   created_at INTEGER NOT NULL,
@@ -100,6 +108,7 @@ CREATE TABLE orders (
   created_at_ar TEXT NOT NULL, created_at_en TEXT NOT NULL, created_at_de TEXT NOT NULL
 );
 CREATE INDEX orders_user ON orders(user_id, status, created_at);
+CREATE INDEX orders_user_time ON orders(user_id, created_at);
 CREATE TABLE api_orders (
   id INTEGER PRIMARY KEY,
   order_id INTEGER NOT NULL UNIQUE REFERENCES orders(id),
@@ -131,6 +140,7 @@ CREATE TABLE money_statements (
   updated_at INTEGER NOT NULL,
   created_at_ar TEXT NOT NULL, created_at_en TEXT NOT NULL, created_at_de TEXT NOT NULL
 );
+CREATE INDEX money_statements_user ON money_statements(user_id, created_at);
 CREATE TABLE visual_ads (
   id INTEGER PRIMARY KEY,
   image TEXT NOT NULL, image_en TEXT NOT NULL, image_de TEXT NOT NULL
@@ -164,6 +174,9 @@ CREATE TABLE notifications (
   updated_at INTEGER NOT NULL,
   created_at_ar TEXT NOT NULL, created_at_en TEXT NOT NULL, created_at_de TEXT NOT NULL
 );
+CREATE INDEX profits_user ON profits(user_id, created_at);
+CREATE INDEX messages_user ON messages(user_id, created_at);
+CREATE INDEX notifications_user ON notifications(user_id, created_at);
 `;
 
 const TABLES = [
@@ -185,7 +198,7 @@ export function openDatabase(path) {
 }
 
 /** Bumped whenever SCHEMA changes, so an old dev database is rebuilt instead of failing. */
-const SCHEMA_VERSION = 2;
+const SCHEMA_VERSION = 3;
 
 /** @param {import('libsql').Database} db */
 export function hasSchema(db) {

@@ -1,12 +1,16 @@
 import { displayDates } from './format.mjs';
 import { hashPasswordSync } from './security.mjs';
-import { run, toCents } from './db.mjs';
+import { all, one, run, toCents } from './db.mjs';
+import { MESSAGE_TEMPLATES, NOTIFICATION_TEMPLATES, OTHER_RESELLER, RESELLER_AGENTS } from './demo-data.mjs';
+import { STATEMENT, ledger, recordStatement, roleOf } from './statement.mjs';
 
 export const DEMO_PASSWORD = 'demo1234';
 export const DEMO_ACCOUNTS = [
   { role: 'reseller', email: 'reseller@mirpa.test' },
   { role: 'agent', email: 'agent@mirpa.test' },
   { role: 'unverified', email: 'unverified@mirpa.test' },
+  { role: 'reseller', email: OTHER_RESELLER.email },
+  { role: 'agent', email: OTHER_RESELLER.agent.email },
 ];
 
 const HOUR = 3600_000;
@@ -130,6 +134,36 @@ const HISTORY = [
   ['turkcell20gb', 'completed'], ['freefire', 'canceled'], ['syriatel500', 'completed'],
 ];
 
+/**
+ * Older orders of the reseller, so that every filter has more than two pages:
+ * transfers still pending, any product completed or canceled, and the odd
+ * statuses that old records carry (null, a number, an unknown word).
+ */
+function olderHistory(rand) {
+  const transfers = PRODUCTS.filter((p) => p.type === 'transfer' && p.price < 100).map((p) => p.key);
+  const any = PRODUCTS.filter((p) => p.type !== 'voucher' && p.price < 100).map((p) => p.key);
+  const list = [];
+  for (let i = 0; i < 40; i++) list.push([transfers[i % transfers.length], 'pending']);
+  for (let i = 0; i < 38; i++) list.push([any[(i * 3) % any.length], 'canceled']);
+  for (let i = 0; i < 28; i++) list.push([any[(i * 5 + 1) % any.length], 'completed']);
+  list.push(['syriatel1000', null], ['mtn1000', 3], ['pubg60', 'refunded']);
+  // Deterministic shuffle, so the filters interleave on the pages of "all".
+  for (let i = list.length - 1; i > 0; i--) {
+    const j = Math.floor(rand() * (i + 1));
+    [list[i], list[j]] = [list[j], list[i]];
+  }
+  return list;
+}
+
+/**
+ * Every seeded account has the demo password. Hashing takes ~80 ms and the
+ * seed runs for every test server, so each account's hash (its own salt)
+ * is made once per process.
+ * @type {string[]}
+ */
+const seededHashes = [];
+const seededPasswordHash = (/** @type {number} */ n) => (seededHashes[n] ??= hashPasswordSync(DEMO_PASSWORD));
+
 const HUES = [265, 12, 200, 145, 330, 45, 180, 290, 95, 225, 0, 160, 310, 30, 250, 120];
 
 /** Small deterministic generator so a reseed gives the same codes and numbers. */
@@ -182,16 +216,25 @@ function seedAll(db, now) {
     return name;
   };
 
-  // Accounts
+  // Accounts. Their money columns are summed from the statement at the end.
   const userSql = `INSERT INTO users (user_id, price_group_id, name, email, password_hash, address, phone,
-    email_verified_at, balance_cents, outgoing_cents, incoming_cents, total_profits_cents, created_at)
-    VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?, 0, ?)`;
-  const resellerId = Number(run(db, userSql, null, 1, 'رامي الحداد', 'reseller@mirpa.test', hashPasswordSync(DEMO_PASSWORD),
-    'دمشق، شارع بغداد', '+963 944 123 456', now - 90 * DAY, toCents(100), toCents(100), now - 90 * DAY).lastInsertRowid);
-  const agentId = Number(run(db, userSql, resellerId, 2, 'Lina Kaya', 'agent@mirpa.test', hashPasswordSync(DEMO_PASSWORD),
-    null, null, now - 30 * DAY, toCents(25), toCents(25), now - 30 * DAY).lastInsertRowid);
-  run(db, userSql, null, 1, 'Noah Unverified', 'unverified@mirpa.test', hashPasswordSync(DEMO_PASSWORD),
-    null, null, null, 0, 0, now - 2 * DAY);
+    email_verified_at, balance_as_text, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`;
+  let accountCount = 0;
+  const account = (parentId, name, email, address, phone, verifiedAt, createdAt, asText = false) => Number(run(db, userSql,
+    parentId, parentId === null ? 1 : 2, name, email, seededPasswordHash(accountCount++), address, phone, verifiedAt,
+    asText ? 1 : 0, createdAt).lastInsertRowid);
+  const resellerName = 'رامي الحداد';
+  const resellerId = account(null, resellerName, 'reseller@mirpa.test', 'دمشق، شارع بغداد', '+963 944 123 456', now - 90 * DAY, now - 90 * DAY);
+  const agentId = account(resellerId, 'Lina Kaya', 'agent@mirpa.test', null, null, now - 30 * DAY, now - 30 * DAY);
+  account(null, 'Noah Unverified', 'unverified@mirpa.test', null, null, null, now - 2 * DAY);
+  const agents = RESELLER_AGENTS.map((a, i) => {
+    const createdAt = now - (27 - 2 * i) * DAY;
+    return { ...a, createdAt, id: account(resellerId, a.name, a.email, a.address, a.phone, createdAt, createdAt, a.asText) };
+  });
+  const other = OTHER_RESELLER;
+  const otherId = account(null, other.name, other.email, other.address, other.phone, now - 40 * DAY, now - 40 * DAY);
+  const otherAgentId = account(otherId, other.agent.name, other.agent.email, other.agent.address, other.agent.phone,
+    now - 35 * DAY, now - 35 * DAY);
 
   // Categories
   /** @type {Map<string, {id: number, names: string[]}>} */
@@ -245,14 +288,12 @@ function seedAll(db, now) {
   run(db, 'INSERT INTO adbars (adbar, adbar_en, adbar_de) VALUES (?, ?, ?)',
     'أرقام واتساب وتيليجرام متوفرة الآن', 'WhatsApp and Telegram numbers are available now', 'WhatsApp- und Telegram-Nummern sind jetzt verfügbar');
 
-  // Order history of the reseller: old enough that no lazy rule touches it
-  // (seeded pending orders have no settle time and stay pending).
+  // Orders. Seeded pending orders are transfers without a settle time: they
+  // stay pending and never block a new activation order.
   const rand = prng(4242);
-  let outgoing = 0;
-  let profits = 0;
-  HISTORY.forEach(([key, status], i) => {
+  let numberId = 7_100_000_000;
+  const order = (userId, profitUserId, key, status, at) => {
     const p = products.get(key);
-    const at = now - (HISTORY.length - i) * 19 * HOUR;
     const split = profitSplit(p.priceCents);
     const item = p.type === 'stocked' ? stockCode(rand)
       : p.type === 'api' ? fakeNumber(p.country, rand)
@@ -260,41 +301,58 @@ function seedAll(db, now) {
           : p.hint === PLAYER_HINT ? String(5000000000 + Math.floor(rand() * 1e9))
             : `09${Math.floor(rand() * 1e8).toString().padStart(8, '0')}`;
     const orderId = insertOrder(db, {
-      userId: resellerId, product: p, item, status, createdAt: at, updatedAt: at + 40_000,
-      companyProfit: split.company, userProfit: split.reseller, profitUserId: resellerId,
+      userId, product: p, item, status, createdAt: at, updatedAt: at + 40_000,
+      companyProfit: split.company, userProfit: split.reseller, profitUserId,
       rubblePrice: p.type === 'api' ? Math.round(p.price * 9500) / 100 : null,
     });
     if (p.type === 'api') {
       run(db, `INSERT INTO api_orders (order_id, country, service, number_id, status, code, created_at, updated_at)
-        VALUES (?, ?, ?, ?, ?, ?, ?, ?)`, orderId, p.country, p.service, String(7_100_000_000 + i),
+        VALUES (?, ?, ?, ?, ?, ?, ?, ?)`, orderId, p.country, p.service, String(numberId++),
       status === 'completed' ? 'STATUS_OK' : 'STATUS_CANCEL',
       status === 'completed' ? String(100000 + Math.floor(rand() * 900000)) : null, at, at + 40_000);
     }
-    if (status !== 'canceled') {
-      outgoing += p.priceCents;
-      profits += split.reseller;
+    if (status === 'completed' || status === 'pending') {
       run(db, `INSERT INTO profits (user_id, from_user_id, order_id, profit_cents, created_at, created_at_ar, created_at_en,
-        created_at_de) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`, resellerId, resellerId, orderId, split.reseller, at,
+        created_at_de) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`, profitUserId, userId, orderId, split.reseller, at,
       ...Object.values(displayDates(at)));
+    } else {
+      recordStatement(db, { userId, cents: p.priceCents, type: STATEMENT.refund, message: `استرداد ثمن الطلب #${orderId}`,
+        role: 'system', at: at + 40_000 });
     }
-  });
+  };
+  HISTORY.forEach(([key, status], i) => order(resellerId, resellerId, key, status, now - (HISTORY.length - i) * 19 * HOUR));
+  olderHistory(prng(77)).forEach(([key, status], i) => order(resellerId, resellerId, key, status, now - 20 * DAY - (i + 1) * 7 * HOUR));
 
-  // Wallet: the reseller's charges add up so that balance = incoming - outgoing.
-  const agentCharge = toCents(25);
-  const resellerOutgoing = outgoing + agentCharge;
-  const resellerIncoming = toCents(100) + resellerOutgoing;
-  run(db, 'UPDATE users SET outgoing_cents = ?, incoming_cents = ?, total_profits_cents = ? WHERE id = ?',
-    resellerOutgoing, resellerIncoming, profits, resellerId);
-  const statement = (userId, cents, type, message, role, at) => run(db, `INSERT INTO money_statements (user_id,
-    balance_cents, type, message, user_role, created_at, updated_at, created_at_ar, created_at_en, created_at_de)
-    VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`, userId, cents, type, message, role, at, at, ...Object.values(displayDates(at)));
-  const firstCharge = toCents(200);
-  const secondCharge = toCents(150);
-  statement(resellerId, firstCharge, 'charge', 'شحن رصيد من الإدارة', 'admin', now - 60 * DAY);
-  statement(resellerId, secondCharge, 'charge', 'شحن رصيد من الإدارة', 'admin', now - 25 * DAY);
-  statement(resellerId, resellerIncoming - firstCharge - secondCharge, 'charge', 'شحن رصيد من الإدارة', 'admin', now - 10 * DAY);
-  statement(resellerId, agentCharge, 'charge-outgoing', 'شحن رصيد الوكيل Lina Kaya', 'reseller', now - 29 * DAY);
-  statement(agentId, agentCharge, 'charge', 'شحن رصيد من رامي الحداد', 'reseller', now - 29 * DAY);
+  // Money. The reseller's balance ends at 100: the last charge from the
+  // administration covers whatever the history spent.
+  const charge = (userId, cents, at, message = 'شحن رصيد من الإدارة') =>
+    recordStatement(db, { userId, cents, type: STATEMENT.charge, message, role: 'admin', at });
+  const chargeAgent = (fromId, fromName, toId, toName, cents, at) => {
+    recordStatement(db, { userId: fromId, cents, type: STATEMENT.chargeOutgoing, message: `شحن رصيد الوكيل ${toName}`, role: 'reseller', at });
+    recordStatement(db, { userId: toId, cents, type: STATEMENT.charge, message: `شحن رصيد من ${fromName}`, role: 'reseller', at });
+  };
+  charge(resellerId, toCents(200), now - 60 * DAY);
+  charge(resellerId, toCents(150), now - 25 * DAY);
+  chargeAgent(resellerId, resellerName, agentId, 'Lina Kaya', toCents(25), now - 29 * DAY);
+  for (const a of agents) {
+    const spent = a.orders.reduce((sum, key) => sum + products.get(key).priceCents, 0);
+    chargeAgent(resellerId, resellerName, a.id, a.name, toCents(a.balance) + spent, a.createdAt + HOUR);
+    a.orders.forEach((key, k) => order(a.id, resellerId, key, 'completed', a.createdAt + (k + 1) * DAY));
+  }
+  const withdrawn = toCents(5);
+  recordStatement(db, { userId: resellerId, cents: withdrawn, type: STATEMENT.profit, message: 'سحب أرباح', role: 'reseller', at: now - 8 * DAY });
+  const short = toCents(100) - ledger(db, resellerId).balance;
+  if (short <= 0) throw new Error('seeded history costs less than the charges before it');
+  charge(resellerId, short, now - 10 * DAY);
+  charge(otherId, toCents(other.balance + other.agent.balance), now - 39 * DAY);
+  chargeAgent(otherId, other.name, otherAgentId, other.agent.name, toCents(other.agent.balance), now - 34 * DAY);
+  for (const { id } of all(db, 'SELECT id FROM users')) {
+    const totals = ledger(db, id);
+    run(db, `UPDATE users SET balance_cents = ?, incoming_cents = ?, outgoing_cents = ?,
+      total_profits_cents = (SELECT COALESCE(SUM(profit_cents), 0) FROM profits WHERE user_id = ?) WHERE id = ?`,
+    totals.balance, totals.incoming, totals.outgoing, id, id);
+  }
+  run(db, 'UPDATE users SET withdrawn_profits_cents = ? WHERE id = ?', withdrawn, resellerId);
 
   // Inbox
   const message = (userId, messageId, texts, watched, at, img = null) => run(db, `INSERT INTO messages (user_id, message_id,
@@ -307,26 +365,48 @@ function seedAll(db, now) {
     image('message-103.svg', 'banner', '5%'));
   message(resellerId, 104, ['صيانة', 'Maintenance', 'Wartung', 'ستتم صيانة الخدمة ليلة الجمعة من الساعة 2 حتى 4 صباحاً.', 'The service will be under maintenance on Friday night from 2 to 4 am.', 'Der Dienst wird in der Nacht zum Freitag von 2 bis 4 Uhr gewartet.'], 0, now - 5 * HOUR);
   message(agentId, 101, ['مرحباً بك', 'Welcome', 'Willkommen', 'مرحباً بك في ميربا.', 'Welcome to Mirpa.', 'Willkommen bei Mirpa.'], 1, now - 28 * DAY);
+  // Older, read messages: three pages in all.
+  for (let k = 0; k < 41; k++) {
+    const t = MESSAGE_TEMPLATES[k % MESSAGE_TEMPLATES.length];
+    const bodies = t.noGerman ? [t.bodies[0], t.bodies[1], null] : t.bodies;
+    const id = 200 + k;
+    message(resellerId, id, [...t.titles, ...bodies], 1, now - 21 * DAY - k * DAY,
+      t.image ? image(`message-${id}.svg`, 'banner', t.image) : null);
+  }
 
-  const notification = (userId, titles, texts, seen, at) => run(db, `INSERT INTO notifications (user_id, notification,
-    notification_en, notification_de, title, title_en, title_de, image, appearance, seen, created_at, updated_at,
-    created_at_ar, created_at_en, created_at_de) VALUES (?, ?, ?, ?, ?, ?, ?, NULL, 'normal', ?, ?, ?, ?, ?, ?)`,
-  userId, ...texts, ...titles, seen, at, at, ...Object.values(displayDates(at)));
+  const notification = (userId, titles, texts, seen, at, img = null, appearance = 'normal') => run(db, `INSERT INTO
+    notifications (user_id, notification, notification_en, notification_de, title, title_en, title_de, image, appearance,
+    seen, created_at, updated_at, created_at_ar, created_at_en, created_at_de)
+    VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  userId, ...texts, ...titles, img, appearance, seen, at, at, ...Object.values(displayDates(at)));
   notification(resellerId, ['تم شحن رصيدك', 'Balance charged', 'Guthaben aufgeladen'], ['تم شحن رصيدك بمبلغ 150 دولار.', 'Your balance was charged with $150.', 'Ihr Guthaben wurde um 150 $ aufgeladen.'], 1, now - 25 * DAY);
   notification(resellerId, ['منتجات جديدة', 'New products', 'Neue Produkte'], ['أضفنا أرقام تفعيل تيليجرام.', 'We added Telegram activation numbers.', 'Wir haben Telegram-Aktivierungsnummern hinzugefügt.'], 1, now - 12 * DAY);
   notification(resellerId, ['', '', ''], ['تم تحديث التطبيق.', 'The app has been updated.', 'Die App wurde aktualisiert.'], 0, now - 3 * DAY);
   notification(resellerId, ['عرض الأسبوع', 'Offer of the week', 'Angebot der Woche'], ['خصم على باقات الإنترنت هذا الأسبوع.', 'Internet packages are discounted this week.', 'Internetpakete sind diese Woche reduziert.'], 0, now - DAY);
   notification(resellerId, ['طلب مكتمل', 'Order completed', 'Bestellung abgeschlossen'], ['اكتمل طلب الشحن الأخير.', 'Your last top-up order is complete.', 'Ihre letzte Aufladung ist abgeschlossen.'], 0, now - 2 * HOUR);
   notification(agentId, ['مرحباً', 'Hello', 'Hallo'], ['تم إنشاء حسابك كوكيل.', 'Your agent account has been created.', 'Ihr Agentenkonto wurde erstellt.'], 1, now - 28 * DAY);
+  // Older, seen notifications: three pages in all.
+  for (let k = 0; k < 40; k++) {
+    const t = NOTIFICATION_TEMPLATES[k % NOTIFICATION_TEMPLATES.length];
+    notification(resellerId, t.titles, t.texts, 1, now - 26 * DAY - k * DAY,
+      t.image ? image(`notification-${k + 1}.svg`, 'banner', t.image) : null, k % 4 === 3 ? 'popup' : 'normal');
+  }
 }
 
 /**
  * Writes one order with the product and category names copied in, so that
- * the history keeps showing what was bought even if the catalogue changes.
+ * the history keeps showing what was bought even if the catalogue changes,
+ * and the statement line of its price: every order is paid when it is
+ * written (a refund, if any, is a line of its own).
  * @returns {number} the new order id
  */
 export function insertOrder(db, o) {
   const p = o.product;
+  const buyer = one(db, 'SELECT user_id FROM users WHERE id = ?', o.userId);
+  recordStatement(db, {
+    userId: o.userId, cents: p.priceCents, type: STATEMENT.purchase, message: `شراء ${p.names[0]}`,
+    role: roleOf(buyer), at: o.createdAt,
+  });
   return Number(run(db, `INSERT INTO orders (user_id, product_id, type, product, sell_price_cents, company_profit_cents,
     user_profit_cents, profit_user_id, rubble_price, status, transfer_note, settles_at, created_at, updated_at,
     product_name, product_name_en, product_name_de, product_image, category_name, category_name_en, category_name_de,

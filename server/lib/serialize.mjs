@@ -123,3 +123,61 @@ export function notificationJson(n, origin) {
   const { created_at, updated_at, image, seen: _seen, ...rest } = n;
   return { ...rest, image: image ? imageUrl(origin, image) : null, created_at: iso(created_at), updated_at: iso(updated_at) };
 }
+
+/**
+ * An account as an agent record. Every text goes out as a text ("" where the
+ * account has none), and an account flagged for it sends its balance as a
+ * decimal text with two places.
+ */
+export function agentJson(u) {
+  const json = userJson(u);
+  return {
+    ...json,
+    address: u.address ?? '',
+    phone: u.phone ?? '',
+    balance: u.balance_as_text ? (u.balance_cents / 100).toFixed(2) : json.balance,
+  };
+}
+
+export function statementJson(s) {
+  return {
+    id: s.id,
+    user_id: s.user_id,
+    balance: fromCents(s.balance_cents),
+    type: s.type,
+    message: s.message,
+    user_role: s.user_role,
+    created_at_ar: s.created_at_ar,
+    created_at_en: s.created_at_en,
+    created_at_de: s.created_at_de,
+    updated_at: iso(s.updated_at),
+  };
+}
+
+/** The wallet's totals of an account. */
+export function balancesJson(u) {
+  return {
+    balance: fromCents(u.balance_cents),
+    outgoing_money: fromCents(u.outgoing_cents),
+    incoming_money: fromCents(u.incoming_cents),
+    total_profits: fromCents(u.total_profits_cents),
+    withdrawn_profits: fromCents(u.withdrawn_profits_cents),
+  };
+}
+
+/** Name the app shows for a profit that the account earned on its own purchases. */
+export const OWN_ACCOUNT = 'حسابي';
+
+/** A profit entry; `p.from_name` is joined in by the query. */
+export function profitJson(p) {
+  return {
+    id: p.id,
+    user_id: p.user_id,
+    from: p.from_user_id,
+    profit: fromCents(p.profit_cents),
+    created_at_ar: p.created_at_ar,
+    created_at_en: p.created_at_en,
+    created_at_de: p.created_at_de,
+    from_name: p.from_user_id === p.user_id ? OWN_ACCOUNT : p.from_name,
+  };
+}

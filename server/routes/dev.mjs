@@ -1,7 +1,10 @@
+import { BULK_LIMIT, seedBulk } from '../lib/bulk.mjs';
 import { one } from '../lib/db.mjs';
 import { FAULT_PATHS } from '../lib/faults.mjs';
 import { field, jsonText, message } from '../lib/http.mjs';
 import { confirmEmail } from './account.mjs';
+
+const BULK_KINDS = ['orders', 'statement', 'agents', 'messages', 'notifications'];
 
 /** A number from the form body or, for convenience with curl, the query. */
 function numberParam(request, name) {
@@ -76,5 +79,22 @@ export async function devRoutes(app, { ctx }) {
   app.post('/reset', async (_request, reply) => {
     ctx.reset();
     return jsonText(reply, { offset_seconds: 0, code_delay_seconds: ctx.settings.codeDelaySeconds });
+  });
+
+  // Large data for the benchmarks, added to a reseller (the demo one unless `email` names another).
+  app.post('/seed-bulk', async (request, reply) => {
+    /** @type {Record<string, number>} */
+    const counts = {};
+    for (const kind of BULK_KINDS) {
+      const text = field(request.body, kind) ?? field(request.query, kind) ?? '0';
+      if (!/^\d{1,6}$/.test(text) || Number(text) > BULK_LIMIT) {
+        return message(reply, 422, `${kind} must be a whole number from 0 to ${BULK_LIMIT}.`);
+      }
+      counts[kind] = Number(text);
+    }
+    const email = field(request.body, 'email') ?? 'reseller@mirpa.test';
+    const user = one(ctx.db, 'SELECT id FROM users WHERE email = ? AND user_id IS NULL', email);
+    if (!user) return message(reply, 404, 'No reseller with that email.');
+    return jsonText(reply, { user_id: user.id, ...seedBulk(ctx.db, ctx.clock.now(), user.id, counts) });
   });
 }

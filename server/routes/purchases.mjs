@@ -7,6 +7,7 @@ import {
 } from '../lib/lifecycle.mjs';
 import { fakeNumber, insertOrder, profitSplit } from '../lib/seed.mjs';
 import { orderJson } from '../lib/serialize.mjs';
+import { STATEMENT, recordStatement } from '../lib/statement.mjs';
 
 /** A product row in the shape `insertOrder` copies names and picture from. */
 function orderProduct(db, p) {
@@ -184,6 +185,8 @@ export async function purchaseRoutes(app, { ctx }) {
     run(db, "UPDATE api_orders SET status = 'STATUS_CANCEL', updated_at = ? WHERE id = ?", now, a.id);
     run(db, 'UPDATE users SET balance_cents = balance_cents + ?, outgoing_cents = outgoing_cents - ? WHERE id = ?',
       a.sell_price_cents, a.sell_price_cents, a.user_id);
+    recordStatement(db, { userId: a.user_id, cents: a.sell_price_cents, type: STATEMENT.refund,
+      message: `استرداد ثمن الطلب #${a.order_id}`, role: 'system', at: now });
     if (a.user_profit_cents && a.profit_user_id !== null) {
       run(db, 'UPDATE users SET total_profits_cents = total_profits_cents - ? WHERE id = ?', a.user_profit_cents, a.profit_user_id);
       run(db, 'DELETE FROM profits WHERE order_id = ?', a.order_id);
