@@ -10,7 +10,9 @@ import { setupI18n } from './locale/i18n';
 import { MyLocaleController } from './locale/MyLocaleController';
 import { MyApp } from './MyApp';
 import { navigator } from './navigation/Navigator';
+import { registerAppWorker } from './platform/appWorker';
 import { installBackButton } from './platform/backButton';
+import { protectSnapshots } from './platform/privacyScreen';
 import { pushMessaging } from './platform/pushMessaging';
 import { firebaseMessagingBackgroundHandler, FirebaseServices } from './services/FirebaseServices';
 import { debugLog } from './utils/debugLog';
@@ -20,6 +22,7 @@ import { SplashScreen } from './views/screens/SplashScreen';
 async function main(): Promise<void> {
   // Nothing runs before the store is open.
   await StorageUtil.init();
+  protectSnapshots();
 
   try {
     const push = pushMessaging();
@@ -37,6 +40,7 @@ async function main(): Promise<void> {
   const root = document.getElementById('root');
   if (!root) throw new Error('no #root element');
   createRoot(root).render(<MyApp />);
+  registerAppWorker();
 }
 
 void main().catch((e: unknown) => {
