@@ -9,6 +9,6 @@ import { debugLog } from '../utils/debugLog';
 export function protectSnapshots(): void {
   if (!Capacitor.isNativePlatform()) return;
   void import('@capacitor/privacy-screen')
-    .then(({ PrivacyScreen }) => PrivacyScreen.enable())
+    .then(({ PrivacyScreen }) => PrivacyScreen.enable({ ios: { blurEffect: 'light' } }))
     .catch((e: unknown) => debugLog(`privacy screen not enabled: ${String(e)}`));
 }
