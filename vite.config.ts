@@ -1,5 +1,8 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
+import { pushWorker, pushWorkerFile } from './scripts/lib/vitePushWorker.ts';
+import { hexRgb, white } from './src/theme/colors.ts';
 
 // Ionic's packages are free of side effects at module level, so letting the
 // bundler treat them that way drops the ~80 components no screen imports.
@@ -19,6 +22,47 @@ export default defineConfig({
         return resolved;
       },
     },
+    pushWorker(),
+    VitePWA({
+      // The new worker takes over at once and the page reloads on the switch
+      // (src/platform/appWorker.ts registers it), so no start runs a stale shell.
+      registerType: 'autoUpdate',
+      injectRegister: false,
+      includeManifestIcons: false,
+      manifest: {
+        name: 'Mirpa App',
+        short_name: 'Mirpa',
+        description: 'Codes, top-ups and activation numbers for resellers and their agents',
+        start_url: '/',
+        scope: '/',
+        display: 'standalone',
+        orientation: 'portrait',
+        theme_color: hexRgb(white),
+        background_color: hexRgb(white),
+        icons: [
+          { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          { src: '/icons/maskable-192.png', sizes: '192x192', type: 'image/png', purpose: 'maskable' },
+          { src: '/icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+      workbox: {
+        // The shell: HTML, every script and style (screens load lazily but must still
+        // show their offline views), the fonts and the app's own pictures. The woff
+        // fallbacks are for browsers that have no service workers anyway.
+        globPatterns: ['**/*.{html,js,css,woff2,png,svg,ico}'],
+        globIgnores: [pushWorkerFile, 'icons/maskable-*.png'],
+        navigateFallback: 'index.html',
+        // Backend paths and files the server has must reach the network, never the shell.
+        navigateFallbackDenylist: [/^\/api\//, /^\/images\//, /^\/__dev\//, /^\/assets\//, /^\/firebase-cloud-messaging-push-scope/],
+        // No runtime caching: API answers always come from the network, so offline
+        // the screens show their own offline views.
+        runtimeCaching: [],
+        cleanupOutdatedCaches: true,
+        skipWaiting: true,
+        clientsClaim: true,
+      },
+    }),
   ],
   build: {
     target: 'es2022',

@@ -35,8 +35,8 @@ export function checkApiBaseUrl(value: string): string {
 
 type Env = Record<string, string | undefined>;
 
-export function readConfig(env: Env, origin: string): AppConfig {
-  const base = env.VITE_API_BASE_URL?.trim() || `${origin}/api`;
+/** The push project's options, or null unless the key, app id and project id are all set. */
+export function readPushOptions(env: Env): PushOptions | null {
   const push: PushOptions = {
     apiKey: env.VITE_FIREBASE_API_KEY?.trim() ?? '',
     appId: env.VITE_FIREBASE_APP_ID?.trim() ?? '',
@@ -45,10 +45,15 @@ export function readConfig(env: Env, origin: string): AppConfig {
     storageBucket: env.VITE_FIREBASE_STORAGE_BUCKET?.trim() ?? '',
   };
   const hasPush = push.apiKey !== '' && push.appId !== '' && push.projectId !== '';
+  return hasPush ? push : null;
+}
+
+export function readConfig(env: Env, origin: string): AppConfig {
+  const base = env.VITE_API_BASE_URL?.trim() || `${origin}/api`;
   return {
     apiBaseUrl: checkApiBaseUrl(base),
     supportChatUrl: env.VITE_SUPPORT_CHAT_URL?.trim() || 'https://wa.me/10000000000',
-    push: hasPush ? push : null,
+    push: readPushOptions(env),
   };
 }
 

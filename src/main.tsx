@@ -12,7 +12,9 @@ import { setupI18n } from './locale/i18n';
 import { MyLocaleController } from './locale/MyLocaleController';
 import { MyApp } from './MyApp';
 import { Navigator } from './navigation/Navigator';
+import { registerAppWorker } from './platform/appWorker';
 import { installBackButton } from './platform/backButton';
+import { protectSnapshots } from './platform/privacyScreen';
 import { pushMessaging } from './platform/pushMessaging';
 import { screens } from './screens';
 import { firebaseMessagingBackgroundHandler, FirebaseServices } from './services/FirebaseServices';
@@ -23,6 +25,7 @@ import { createUiFeedback } from './uiFeedback';
 async function main(): Promise<void> {
   // Nothing runs before the store is open.
   await StorageUtil.init();
+  protectSnapshots();
 
   try {
     const push = pushMessaging();
@@ -47,6 +50,7 @@ async function main(): Promise<void> {
   const root = document.getElementById('root');
   if (!root) throw new Error('no #root element');
   createRoot(root).render(<MyApp nav={navigator} controllers={controllers} feedback={createUiFeedback(navigator)} />);
+  registerAppWorker();
 }
 
 void main().catch((e: unknown) => {

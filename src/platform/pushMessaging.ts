@@ -65,7 +65,14 @@ function webMessaging(): PushMessaging {
             return typeof Notification === 'undefined' ? 'denied' : await Notification.requestPermission();
           },
           async getToken() {
-            return (await fm.getToken(m)) || null;
+            // The build emits the worker with this project's options; its own scope keeps
+            // it apart from the offline shell's worker at the root.
+            const base = import.meta.env.BASE_URL;
+            const serviceWorkerRegistration =
+              'serviceWorker' in navigator
+                ? await navigator.serviceWorker.register(`${base}firebase-messaging-sw.js`, { scope: `${base}firebase-cloud-messaging-push-scope` })
+                : undefined;
+            return (await fm.getToken(m, { serviceWorkerRegistration })) || null;
           },
           onTokenRefresh() {
             // The web SDK has no refresh stream; a new token shows at the next start.
