@@ -14,10 +14,12 @@ export function CounterButton({ channel, icon, label, onTap, testId }: { channel
   const count = parseCount(value);
   const shown = count !== null && count >= 1 ? String(count) : null;
   return (
-    <button type="button" className="icon-button counter-button" aria-label={shown ? `${label} (${shown})` : label} onClick={onTap} data-testid={testId}>
+    // Named by its content, so the name holds the visible count.
+    <button type="button" className="icon-button counter-button" onClick={onTap} data-testid={testId}>
       <Icon icon={icon} />
+      <span className="visually-hidden">{shown ? `${label} ` : label}</span>
       {shown && (
-        <span className="counter-badge" aria-hidden="true" data-testid={`${testId}-badge`}>
+        <span className="counter-badge" data-testid={`${testId}-badge`}>
           {shown}
         </span>
       )}

@@ -51,7 +51,7 @@ export function OrderPanel({ state, onRetry, onCancel }: { state: PanelState; on
       </bdi>
     );
   } else if (order.status === 'pending') codeArea = <IonProgressBar type="indeterminate" aria-label={t('activation_code')} />;
-  else codeArea = <span style={error}>{t('activation_code_not_received')}</span>;
+  else codeArea = <span className="order-panel-not-received" style={error}>{t('activation_code_not_received')}</span>;
 
   return (
     <div className="order-panel" data-state={state.kind === 'order' ? (order?.status ?? '') || 'empty' : 'unknown'}>

@@ -1,0 +1,108 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import type { Page } from '@playwright/test';
+import { accounts, expect, signIn, test } from './fixtures';
+
+const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+
+interface Violation {
+  id: string;
+  impact: string | null;
+  help: string;
+  nodes: { target: string[]; bg?: string }[];
+}
+
+/**
+ * The serious and critical findings of an axe scan of what is on screen. The
+ * one accepted exception: white on the fixed error colour (4.35:1).
+ */
+async function serious(page: Page): Promise<Violation[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource });
+  const found = await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run: (ctx: unknown, opts: unknown) => Promise<{ violations: unknown[] }> } }).axe;
+    const result = await axe.run(document, { resultTypes: ['violations'] });
+    return (result.violations as Array<{ id: string; impact: string | null; help: string; nodes: Array<{ target: string[]; any: Array<{ data?: { bgColor?: string; fgColor?: string } }> }> }>).map((v) => ({
+      id: v.id,
+      impact: v.impact,
+      help: v.help,
+      nodes: v.nodes.map((n) => ({ target: n.target, bg: n.any[0]?.data?.bgColor, fg: n.any[0]?.data?.fgColor })),
+    }));
+  });
+  return found
+    .map((v) => ({ ...v, nodes: v.id === 'color-contrast' ? v.nodes.filter((n) => !(n.bg === '#d84701' && n.fg === '#ffffff')) : v.nodes }))
+    .filter((v) => (v.impact === 'serious' || v.impact === 'critical') && v.nodes.length > 0);
+}
+
+async function expectClean(page: Page, where: string) {
+  if (process.env.A11Y_TRACE) console.log('scan', where);
+  // Let entrance animations finish so colours are final.
+  await page.waitForTimeout(400);
+  const found = await serious(page);
+  expect(found, `${where}: ${JSON.stringify(found, null, 1)}`).toEqual([]);
+}
+
+const top = (page: Page) => page.locator('.route-layer').last();
+
+for (const [language, locale] of [['ar', 'ar-SA'], ['en', 'en-US']] as const) {
+  test.describe(`every screen in ${language}`, () => {
+    test.use({ locale });
+
+    test('first start: language, onboarding, login, registration', async ({ page }) => {
+      await page.goto('/');
+      await expect(page.getByRole('radiogroup')).toBeVisible();
+      await expectClean(page, 'language screen');
+      await page.locator('.languages-start button').click();
+      await expect(page.locator('.onboarding-screen')).toBeVisible();
+      await expectClean(page, 'onboarding');
+      await page.locator('.onboarding-skip').click();
+      await expect(page.getByTestId('page-LoginPage')).toBeVisible();
+      await expectClean(page, 'login');
+      await page.locator('.auth-switch').click();
+      await expect(page.getByTestId('page-RegisterPage')).toBeVisible();
+      await expectClean(page, 'registration');
+    });
+
+    test('signed in: tabs, drawer, dialogs, catalogue and purchase screens', async ({ page, baseURL }) => {
+      test.setTimeout(180_000);
+      await signIn(page, baseURL!, accounts.reseller, language);
+      await expect(page.getByTestId('home-categories')).toBeVisible();
+      await expectClean(page, 'home');
+      for (const tab of ['categories', 'orders', 'wallet'] as const) {
+        await page.locator('.bottom-navigation button').nth(['home', 'categories', 'orders', 'wallet'].indexOf(tab)).click();
+        await expect(page.getByTestId(`tab-${tab}`)).toBeVisible();
+        await page.waitForTimeout(800);
+        await expectClean(page, `${tab} tab`);
+      }
+      await page.locator('.bottom-navigation button').first().click();
+      await page.locator('.main-top-bar .icon-button').first().click();
+      await expect(page.getByTestId('drawer')).toBeVisible();
+      await expectClean(page, 'drawer');
+      for (const entry of [0, 1, 2, 3, 4, 5, 6]) {
+        await page.getByTestId('drawer').locator('.drawer-entry').nth(entry).click();
+        await page.waitForTimeout(900);
+        await expectClean(page, `drawer entry ${entry}`);
+        await page.goBack();
+        await page.waitForTimeout(300);
+        if (!(await page.getByTestId('drawer').isVisible())) await page.locator('.main-top-bar .icon-button').first().click();
+      }
+      if (await page.getByTestId('drawer').isVisible()) await page.locator('.drawer-backdrop').click({ position: { x: language === 'ar' ? 20 : 370, y: 400 } });
+      await expect(page.getByTestId('drawer')).toBeHidden();
+
+      // Catalogue: a category's products, all products, and one purchase screen of each type with its dialog.
+      await page.getByTestId('tab-home').getByTestId('category-tile').first().click();
+      await page.waitForTimeout(900);
+      await expectClean(page, 'category screen');
+      await page.goBack();
+      await page.getByTestId('tab-home').locator('.section-header button, .section-link').last().click();
+      await expect(top(page).getByTestId('product-card').first()).toBeVisible();
+      await expectClean(page, 'all products');
+      // Seeded products 6, 1 and 19 are stocked, transfer and activation products.
+      for (const id of [6, 1, 19]) {
+        await top(page).locator(`[data-product-id="${id}"]`).click();
+        await page.waitForTimeout(900);
+        await expectClean(page, `purchase screen of product ${id}`);
+        await page.goBack();
+      }
+    });
+  });
+}
