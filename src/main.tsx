@@ -11,6 +11,7 @@ import { deviceLocaleText, MyLocaleController, startLocale } from './locale/MyLo
 import { MyApp } from './MyApp';
 import { Navigator } from './navigation/Navigator';
 import { registerAppWorker } from './platform/appWorker';
+import { pauseAnimationsInBackground } from './platform/backgroundPause';
 import { installBackButton } from './platform/backButton';
 import { protectSnapshots } from './platform/privacyScreen';
 import { pushMessaging } from './platform/pushMessaging';
@@ -47,6 +48,7 @@ async function main(): Promise<void> {
   navigator.registerScreens(screens);
   navigator.replaceAll('SplashScreen');
   installBackButton(navigator);
+  pauseAnimationsInBackground();
   const root = document.getElementById('root');
   if (!root) throw new Error('no #root element');
   createRoot(root).render(<MyApp nav={navigator} controllers={controllers} feedback={createUiFeedback(navigator)} />);
