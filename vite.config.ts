@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { pushWorker, pushWorkerFile } from './scripts/lib/vitePushWorker.ts';
+import { startHints } from './scripts/lib/viteStartHints.ts';
 import { hexRgb, white } from './src/theme/colors.ts';
 
 // Ionic's packages are free of side effects at module level, so letting the
@@ -23,6 +24,7 @@ export default defineConfig({
       },
     },
     pushWorker(),
+    startHints(),
     VitePWA({
       // The new worker takes over at once and the page reloads on the switch
       // (src/platform/appWorker.ts registers it), so no start runs a stale shell.

@@ -84,6 +84,23 @@ test.describe('home page', () => {
     expect(m.iterations).toBe(Infinity);
   });
 
+  test('ad bars stop while their tab is not shown or the app is in the background', async ({ page, baseURL }) => {
+    await signIn(page, baseURL!, accounts.reseller, 'en');
+    const track = tab(page, 'home').locator('.ad-bar-track').first();
+    await expect(track).toHaveAttribute('style', /animation/);
+    const state = () => track.evaluate((el) => el.getAnimations()[0]?.playState);
+    await expect.poll(state).toBe('running');
+    await page.getByRole('button', { name: 'Categories' }).click();
+    await expect.poll(state).toBe('paused');
+    await page.getByRole('button', { name: 'Home', exact: true }).click();
+    await expect.poll(state).toBe('running');
+    await page.evaluate(() => {
+      Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    await expect.poll(state).toBe('paused');
+  });
+
   test('dots follow the carousel, which advances every 4 seconds', async ({ page, baseURL }) => {
     await page.clock.install();
     await page.route('**/api/home', json({ visualAds: [ad(1), ad(2)], adbars: [], category: [], products: [] }));

@@ -1,18 +1,17 @@
 import '@ionic/react/css/core.css';
-import '@fontsource/cairo/400.css';
-import '@fontsource/cairo/600.css';
-import '@fontsource/cairo/700.css';
+import '@fontsource-variable/cairo/wght.css';
 import './theme/theme.css';
 import { createRoot } from 'react-dom/client';
 import { BottomNavigationBarController } from './controllers/BottomNavigationBarController';
 import { CarouselNavigationController } from './controllers/CarouselNavigationController';
 import { registry } from './controllers/registry';
 import { DefaultFirebaseOptions } from './firebaseOptions';
-import { setupI18n } from './locale/i18n';
-import { MyLocaleController } from './locale/MyLocaleController';
+import { languageOf, loadTable, preloadTables, setupI18n } from './locale/i18n';
+import { deviceLocaleText, MyLocaleController, startLocale } from './locale/MyLocaleController';
 import { MyApp } from './MyApp';
 import { Navigator } from './navigation/Navigator';
 import { registerAppWorker } from './platform/appWorker';
+import { pauseAnimationsInBackground } from './platform/backgroundPause';
 import { installBackButton } from './platform/backButton';
 import { protectSnapshots } from './platform/privacyScreen';
 import { pushMessaging } from './platform/pushMessaging';
@@ -26,6 +25,8 @@ async function main(): Promise<void> {
   // Nothing runs before the store is open.
   await StorageUtil.init();
   protectSnapshots();
+  // The interface language's table loads while the push set-up runs.
+  void loadTable(languageOf(startLocale(StorageUtil.getString('language'), deviceLocaleText()))).catch(() => undefined);
 
   try {
     const push = pushMessaging();
@@ -42,15 +43,24 @@ async function main(): Promise<void> {
     tabs: new BottomNavigationBarController(),
     carousel: new CarouselNavigationController(),
   };
-  setupI18n(controllers.locale.initLocale());
+  await setupI18n(controllers.locale.initLocale());
   const navigator = new Navigator((id) => registry.releaseOwnedBy(id));
   navigator.registerScreens(screens);
   navigator.replaceAll('SplashScreen');
   installBackButton(navigator);
+  pauseAnimationsInBackground();
   const root = document.getElementById('root');
   if (!root) throw new Error('no #root element');
   createRoot(root).render(<MyApp nav={navigator} controllers={controllers} feedback={createUiFeedback(navigator)} />);
   registerAppWorker();
+  // The other tables come once the first screen is up, so a switch on the
+  // language screen is immediate.
+  requestAnimationFrame(() => idle(preloadTables));
+}
+
+function idle(run: () => void): void {
+  if ('requestIdleCallback' in window) window.requestIdleCallback(run, { timeout: 2000 });
+  else setTimeout(run, 200);
 }
 
 void main().catch((e: unknown) => {

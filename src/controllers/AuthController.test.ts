@@ -62,8 +62,8 @@ const dialogs = () => nav.routes.filter((r) => r.kind === 'dialog').map((r) => (
 const screenTypes = () => screenNames(nav.routes);
 const storedKeys = () => (['token', 'id', 'user_id', 'name', 'email', 'phone'] as const).filter((k) => StorageUtil.has(k));
 
-beforeAll(() => {
-  setupI18n('en');
+beforeAll(async () => {
+  await setupI18n('en');
 });
 
 beforeEach(async () => {

@@ -62,8 +62,8 @@ const errorBar = (message: string) => ({ title: undefined, message, background: 
 const titledBar = (title: string, message: string) => expect.objectContaining({ title, message });
 const lastDialog = () => vi.mocked(dialogs.showAnimatedDialog).mock.calls.at(-1)?.[1];
 
-beforeAll(() => {
-  setupI18n('en');
+beforeAll(async () => {
+  await setupI18n('en');
 });
 
 beforeEach(() => {

@@ -50,7 +50,12 @@ function useCatalogueLoad<T>(start: (channel: ResultChannel<ChannelEvent<T>>) =>
   return { event: useLatestEvent(channel, reloadToken), reloadToken, fetchData, rebuild };
 }
 
-export const useHomeLoad = () => useCatalogueLoad<HomePayload>((channel) => void HomeServices.home(channel));
+/** `onRequest` runs as each home request is sent, for work that should travel beside it. */
+export const useHomeLoad = (onRequest?: () => void) =>
+  useCatalogueLoad<HomePayload>((channel) => {
+    onRequest?.();
+    void HomeServices.home(channel);
+  });
 export const useCategoriesLoad = () => useCatalogueLoad<Category[]>((channel) => void CategoriesServices.categories(channel));
 export const useProductsLoad = (categoryId: number) =>
   useCatalogueLoad<Product[] | null>((channel) => void ProductsServices.products(String(categoryId), channel));

@@ -1,5 +1,9 @@
 import { describe, it, expect } from 'vitest';
-import { MyLocale, ar, de, en, localeKeys } from './MyLocale';
+import { catalogueTables } from './i18n';
+import { languageCodes, localeKeys } from './MyLocale';
+import { ar } from './tables/ar';
+import { de } from './tables/de';
+import { en } from './tables/en';
 
 const tables = { ar, de, en } as const;
 
@@ -76,11 +80,12 @@ describe('catalogue completeness', () => {
     expect(localeKeys).not.toContain('product_canceled');
   });
 
-  it('offers exactly the three languages', () => {
-    expect(Object.keys(MyLocale.keys).sort()).toEqual(['ar', 'de', 'en']);
-    expect(MyLocale.keys.ar).toBe(ar);
-    expect(MyLocale.keys.de).toBe(de);
-    expect(MyLocale.keys.en).toBe(en);
+  it('offers exactly the three languages, each loading its own table', async () => {
+    expect([...languageCodes].sort()).toEqual(['ar', 'de', 'en']);
+    expect(Object.keys(catalogueTables).sort()).toEqual(['ar', 'de', 'en']);
+    expect(await catalogueTables.ar()).toBe(ar);
+    expect(await catalogueTables.de()).toBe(de);
+    expect(await catalogueTables.en()).toBe(en);
   });
 
   it.each(Object.entries(tables))('%s holds exactly the catalogue keys, each with a non-blank text', (_code, table) => {

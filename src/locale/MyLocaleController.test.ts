@@ -3,7 +3,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { memoryBackend } from '../platform/keyValueStore';
 import { memorySecretBackend } from '../platform/secretStore';
 import { StorageUtil } from '../utils/StorageUtil';
-import { setupI18n, translate, type ShownKey } from './i18n';
+import { ar } from './tables/ar';
+import { catalogueTables, loadTable, preloadTables, setupI18n, translate, type ShownKey } from './i18n';
 import { MyLocaleController } from './MyLocaleController';
 
 beforeEach(async () => {
@@ -37,11 +38,35 @@ describe('initLocale', () => {
 });
 
 describe('changeLocale and lookup', () => {
-  it('switches the lookup at once, stores the code and updates the observable', () => {
-    setupI18n('en');
+  it('a language whose table is still loading switches once it arrives; a later choice wins over it', async () => {
+    await setupI18n('en');
+    const releases: Array<() => void> = [];
+    catalogueTables.ar = () => new Promise((resolve) => releases.push(() => resolve(ar)));
+    const controller = new MyLocaleController(() => 'en_US');
+
+    const first = controller.changeLocale('ar');
+    expect(i18next.language).toBe('en');
+    expect(translate('logout')).toBe('Log Out');
+    void controller.changeLocale('en');
+    releases[0]!();
+    await first;
+    expect(i18next.language).toBe('en');
+    expect(StorageUtil.getString('language')).toBe('en');
+
+    await controller.changeLocale('ar');
+    expect(i18next.language).toBe('ar');
+    expect(translate('logout')).toBe(ar.logout);
+    expect(StorageUtil.getString('language')).toBe('ar');
+    expect(controller.locale).toBe('ar');
+  });
+
+  it('switches the lookup at once once the table is loaded, stores the code and updates the observable', async () => {
+    await setupI18n('en');
+    preloadTables();
+    await loadTable('de');
     const controller = new MyLocaleController(() => 'en_US');
     expect(translate('logout')).toBe('Log Out');
-    controller.changeLocale('de');
+    void controller.changeLocale('de');
     expect(i18next.language).toBe('de');
     expect(translate('no_internet')).not.toBe('No internet connection');
     expect(StorageUtil.getString('language')).toBe('de');
@@ -55,8 +80,8 @@ describe('changeLocale and lookup', () => {
     ['en', 'error_occured', 'An error occurred .. Please try again'],
     ['de_AT', 'no_subcategories', 'no_subcategories'],
     ['fr', 'home', 'home'],
-  ])('in %s the key %s reads %s', (locale, key, text) => {
-    setupI18n(locale);
+  ])('in %s the key %s reads %s', async (locale, key, text) => {
+    await setupI18n(locale);
     // Keys the catalogue lacks show as themselves.
     expect(translate(key as ShownKey)).toBe(text);
   });

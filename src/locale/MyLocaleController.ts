@@ -8,6 +8,14 @@ export function deviceLocaleText(): string {
   return tag.replace('-', '_');
 }
 
+/** The start locale: the stored language, else decided from the device's. */
+export function startLocale(stored: string | null, device: string): string {
+  if (stored !== null) return stored;
+  if (device.includes('ar')) return 'ar';
+  if (device.includes('en')) return 'en';
+  return 'de';
+}
+
 /** Decides and switches the interface language. */
 export class MyLocaleController {
   locale: string;
@@ -24,11 +32,8 @@ export class MyLocaleController {
     this.languageCode = StorageUtil.getLanguageCode();
     const stored = StorageUtil.getString('language');
     if (stored !== null) return stored;
-    const device = this.deviceLocale();
     // Only decided here, not stored: the next start decides again.
-    if (device.includes('ar')) this.locale = 'ar';
-    else if (device.includes('en')) this.locale = 'en';
-    else this.locale = 'de';
+    this.locale = startLocale(null, this.deviceLocale());
     return this.locale;
   }
 
@@ -43,9 +48,18 @@ export class MyLocaleController {
     this.languageCode = StorageUtil.getLanguageCode();
   }
 
-  changeLocale(code: string): void {
-    switchLanguage(code);
-    StorageUtil.set('language', code);
+  /**
+   * Switches the interface language: at once when its table is loaded (the
+   * start preloads them), else as soon as it arrives. Resolves once switched.
+   */
+  changeLocale(code: string): Promise<void> {
+    return switchLanguage(code, () => {
+      StorageUtil.set('language', code);
+      this.setLocale(code);
+    });
+  }
+
+  private setLocale(code: string): void {
     this.locale = code;
     this.languageCode = StorageUtil.getLanguageCode();
   }

@@ -1,21 +1,58 @@
 import i18next from 'i18next';
 import { initReactI18next } from 'react-i18next';
-import { MyLocale, type LocaleKey } from './MyLocale';
+import { languageCodes, type LanguageCode, type LocaleKey, type Translations } from './MyLocale';
 
 /** Language part of a locale text such as "de_AT". */
 export const languageOf = (locale: string) => locale.split(/[_-]/)[0] ?? locale;
 
 /**
+ * One chunk per table: a start loads only the interface language's, the
+ * others follow in idle time or when chosen.
+ */
+export const catalogueTables: Record<LanguageCode, () => Promise<Translations>> = {
+  ar: () => import('./tables/ar').then((m) => m.ar),
+  de: () => import('./tables/de').then((m) => m.de),
+  en: () => import('./tables/en').then((m) => m.en),
+};
+
+const isCode = (code: string): code is LanguageCode => (languageCodes as readonly string[]).includes(code);
+const tables: Partial<Record<LanguageCode, Translations>> = {};
+const loading = new Map<LanguageCode, Promise<void>>();
+
+/** Loads a table once; a code without a table has nothing to load. */
+export function loadTable(code: string): Promise<void> {
+  if (!isCode(code)) return Promise.resolve();
+  let started = loading.get(code);
+  if (!started) {
+    started = catalogueTables[code]().then((table) => {
+      tables[code] = table;
+      if (i18next.isInitialized) i18next.addResourceBundle(code, 'translation', table);
+    });
+    // A failed fetch may be tried again on the next choice.
+    started.catch(() => loading.delete(code));
+    loading.set(code, started);
+  }
+  return started;
+}
+
+const ready = (code: string) => !isCode(code) || tables[code] !== undefined;
+
+/** Fetches the tables not loaded yet, so that a later switch is immediate. */
+export function preloadTables(): void {
+  for (const code of languageCodes) void loadTable(code).catch(() => undefined);
+}
+
+/**
  * The translation lookup: the current language's table, else the key itself.
  * There is no fallback to another language.
  */
-export function setupI18n(locale: string): typeof i18next {
-  const resources = Object.fromEntries(
-    Object.entries(MyLocale.keys).map(([code, table]) => [code, { translation: table }]),
-  );
+export async function setupI18n(locale: string): Promise<typeof i18next> {
+  const lang = languageOf(locale);
+  await loadTable(lang);
+  const resources = Object.fromEntries(Object.entries(tables).map(([code, table]) => [code, { translation: table }]));
   void i18next.use(initReactI18next).init({
     resources,
-    lng: languageOf(locale),
+    lng: lang,
     fallbackLng: false,
     keySeparator: false,
     nsSeparator: false,
@@ -35,9 +72,26 @@ export function applyDirection(): void {
   document.documentElement.dir = lang === 'ar' ? 'rtl' : 'ltr';
 }
 
-export function switchLanguage(code: string): void {
-  void i18next.changeLanguage(code);
-  applyDirection();
+let latest = 0;
+
+/**
+ * Switches the lookup to `code` and then runs `after`: at once when its
+ * table is here, else once it has loaded. Of overlapping switches the last
+ * one asked for wins.
+ */
+export function switchLanguage(code: string, after: () => void = () => undefined): Promise<void> {
+  const turn = ++latest;
+  const apply = () => {
+    if (turn !== latest) return;
+    void i18next.changeLanguage(code);
+    applyDirection();
+    after();
+  };
+  if (ready(code)) {
+    apply();
+    return Promise.resolve();
+  }
+  return loadTable(code).then(apply);
 }
 
 /**

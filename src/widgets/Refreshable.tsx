@@ -1,40 +1,45 @@
-import { lazy, Suspense, useEffect } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import type { RefreshableContent, RefreshableProps } from './RefreshableContent';
 
-// The UI kit stays off the first path: the tabs start fetching this while
-// their first answer is on its way, and until it is here the content shows
-// in a plain scrolling box without the pull gesture.
+// The UI kit stays off the first path: it is fetched only once a page's
+// content has painted, so it never competes with that content's request.
+// Until it is here the content shows in a plain scrolling box without the
+// pull gesture.
 let loaded: typeof RefreshableContent | null = null;
-let started: Promise<{ default: typeof RefreshableContent }> | null = null;
-export const preloadRefreshable = () => {
-  started ??= import('./RefreshableContent').then((m) => {
-    loaded = m.RefreshableContent;
-    return { default: m.RefreshableContent };
-  });
-  return started;
-};
-const Lazy = lazy(preloadRefreshable);
+let started: Promise<void> | null = null;
+const listeners = new Set<() => void>();
 
-/** A page with pull-to-refresh starts fetching the kit as it mounts. */
-export function usePreloadRefreshable(): void {
-  useEffect(() => void preloadRefreshable(), []);
+export const preloadRefreshable = (): Promise<void> =>
+  (started ??= import('./RefreshableContent').then((m) => {
+    loaded = m.RefreshableContent;
+    for (const l of listeners) l();
+  }));
+
+const subscribe = (l: () => void) => {
+  listeners.add(l);
+  return () => void listeners.delete(l);
+};
+
+/** Fetches the kit once `contentShown` is true and that content is on screen. */
+export function usePreloadRefreshable(contentShown: boolean): void {
+  useEffect(() => {
+    if (!contentShown || started) return undefined;
+    // After the frame that shows the content, not before it.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => (timer = setTimeout(() => void preloadRefreshable(), 0)));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [contentShown]);
 }
 
 export function Refreshable(props: RefreshableProps) {
-  // Once loaded, drawn directly: no fallback pass that would mount the content twice.
-  if (loaded) {
-    const Loaded = loaded;
-    return <Loaded {...props} />;
-  }
+  const Loaded = useSyncExternalStore(subscribe, () => loaded);
+  if (Loaded) return <Loaded {...props} />;
   return (
-    <Suspense
-      fallback={
-        <div className={`refreshable-fallback ${props.className ?? ''}`} data-testid={props.testId}>
-          {props.children}
-        </div>
-      }
-    >
-      <Lazy {...props} />
-    </Suspense>
+    <div className={`refreshable-fallback ${props.className ?? ''}`} data-testid={props.testId}>
+      {props.children}
+    </div>
   );
 }

@@ -18,8 +18,8 @@ export function AllProductsPage() {
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const { event, rebuild } = useAllProductsLoad();
   const code = useLanguageCode();
-  usePreloadRefreshable();
   const result = loaded(event);
+  usePreloadRefreshable(result.state === 'data');
 
   useEffect(() => {
     const pending = timers.current;

@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useLanguageCode } from '../../controllers/appControllers';
+import { observer } from 'mobx-react-lite';
+import { useLanguageCode, useTabs } from '../../controllers/appControllers';
 import { loaded, useCategoriesLoad, useRedraw } from '../../controllers/catalogue';
 import type { Category } from '../../models/Category';
 import { CategoryWidget } from '../../widgets/CategoryWidget';
@@ -38,14 +39,16 @@ export function CategoryGrid({ categories, code }: { categories: readonly Catego
   );
 }
 
-export function CategoriesPage() {
+export const CategoriesPage = observer(function CategoriesPage() {
+  const shown = useTabs().current === 'categories';
   const { t } = useTranslation();
   const search = useDebouncedSearch();
   const [, redraw] = useRedraw();
   const { event, rebuild } = useCategoriesLoad();
   const code = useLanguageCode();
-  usePreloadRefreshable();
   const result = loaded(event);
+  // Drawn hidden beside the home tab: only a shown tab's content fetches the kit.
+  usePreloadRefreshable(result.state === 'data' && shown);
 
   if (result.state === 'waiting') {
     return (
@@ -82,4 +85,4 @@ export function CategoriesPage() {
       )}
     </div>
   );
-}
+});

@@ -11,19 +11,22 @@ import { Refreshable, usePreloadRefreshable } from '../../widgets/Refreshable';
 import { Spinner } from '../../widgets/Spinner';
 import './catalogue.css';
 
-// The carousel library is the heaviest piece of the tab; it loads on its own
-// so that the first screen after sign-in does not wait for it.
-const VisualAdsWidget = lazy(() => import('../../widgets/VisualAdsWidget').then((m) => ({ default: m.VisualAdsWidget })));
+// The carousel library is the heaviest piece of the tab: it is fetched beside
+// the home request, so it neither delays that request nor waits for its answer.
+let carouselStarted: Promise<{ default: typeof import('../../widgets/VisualAdsWidget').VisualAdsWidget }> | null = null;
+const loadCarousel = () => (carouselStarted ??= import('../../widgets/VisualAdsWidget').then((m) => ({ default: m.VisualAdsWidget })));
+const VisualAdsWidget = lazy(loadCarousel);
+const preloadCarousel = () => void loadCarousel();
 
 export function HomePage() {
   const { t } = useTranslation();
   const tabs = useTabs();
   const adIndex = useCarouselDots();
   const carousel = useRef<SwiperCore | null>(null);
-  const { event, fetchData, rebuild } = useHomeLoad();
+  const { event, fetchData, rebuild } = useHomeLoad(preloadCarousel);
   const code = useLanguageCode();
-  usePreloadRefreshable();
   const result = loaded(event);
+  usePreloadRefreshable(result.state === 'data');
 
   if (result.state === 'waiting') {
     return (

@@ -15,8 +15,8 @@ export function ProductPage({ category }: { category: Category }) {
   const { t } = useTranslation();
   const code = useLanguageCode();
   const { event, rebuild } = useProductsLoad(category.id);
-  usePreloadRefreshable();
   const result = loaded(event);
+  usePreloadRefreshable(result.state === 'data');
 
   let view;
   // A JSON null is an answer without data: the page keeps waiting.

@@ -36,7 +36,7 @@ export const LanguagesScreen = observer(function LanguagesScreen({ fromDrawer }:
 
   const choose = (code: Code) => {
     setSelected(code);
-    locale.changeLocale(code);
+    void locale.changeLocale(code);
   };
 
   return (

@@ -1,20 +1,36 @@
 import { useEffect } from 'react';
+import { useTranslation } from 'react-i18next';
 import { useNavigator } from '../../navigation/NavigatorView';
+import { interfaceFontReady, logoShownAt } from '../../platform/startTiming';
 import { StorageUtil } from '../../utils/StorageUtil';
 import { Spinner } from '../../widgets/Spinner';
 
+const splashMs = 1000;
+
 export function SplashScreen() {
   const nav = useNavigator();
+  const { i18n } = useTranslation();
   useEffect(() => {
     const signedIn = StorageUtil.has('token');
     // Fetch the next screen's code during the wait rather than after it.
     if (signedIn) nav.preload('MainScreen');
+    // The second counts from the page's own logo, already on screen while the
+    // app's code was loading, so the user does not wait for the logo twice.
+    const shownAt = logoShownAt() ?? performance.now();
+    const font = interfaceFontReady(i18n.language);
+    let gone = false;
     const timer = setTimeout(() => {
-      if (StorageUtil.has('token')) nav.replace('MainScreen');
-      else nav.replace('LanguagesScreen', { fromDrawer: false });
-    }, 1000);
-    return () => clearTimeout(timer);
-  }, [nav]);
+      void font.then(() => {
+        if (gone) return;
+        if (StorageUtil.has('token')) nav.replace('MainScreen');
+        else nav.replace('LanguagesScreen', { fromDrawer: false });
+      });
+    }, Math.max(0, splashMs - (performance.now() - shownAt)));
+    return () => {
+      gone = true;
+      clearTimeout(timer);
+    };
+  }, [nav, i18n]);
   return (
     <div className="splash" data-testid="splash">
       <img src="assets/images/mirpa_rade_logo.png" alt="Mirpa App" />
