@@ -106,3 +106,45 @@ for (const [language, locale] of [['ar', 'ar-SA'], ['en', 'en-US']] as const) {
     });
   });
 }
+
+test.describe('keyboard', () => {
+  test('a dialog takes the focus, keeps it from the screen behind, closes on Escape and gives the focus back', async ({ page, baseURL }) => {
+    await signIn(page, baseURL!, accounts.reseller);
+    await page.getByRole('button', { name: 'Menu' }).click();
+    const about = page.getByTestId('drawer').getByRole('button', { name: 'About Mirpa Duru' });
+    await about.focus();
+    await page.keyboard.press('Enter');
+    const dialog = page.getByRole('dialog');
+    await expect(dialog).toBeVisible();
+    const focusIn = () => page.evaluate(() => {
+      const dialog = document.querySelector('[role="dialog"]');
+      const main = document.querySelector('.main-screen');
+      return { dialog: !!dialog?.contains(document.activeElement), behind: !!main?.contains(document.activeElement) };
+    });
+    expect(await focusIn()).toEqual({ dialog: true, behind: false });
+    for (let i = 0; i < 4; i++) {
+      await page.keyboard.press('Tab');
+      expect((await focusIn()).behind).toBe(false);
+    }
+    await page.keyboard.press('Escape');
+    await expect(dialog).toBeHidden();
+    await expect(about).toBeFocused();
+  });
+
+  test('Enter in the password field signs in, once however often it is pressed', async ({ page }) => {
+    await page.goto('/');
+    await page.locator('.languages-start button').click();
+    await page.locator('.onboarding-skip').click();
+    const logins: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('/api/login')) logins.push(r.postData() ?? '');
+    });
+    await page.getByPlaceholder('Email').fill(accounts.reseller.email);
+    const password = page.getByPlaceholder('Password');
+    await password.fill(accounts.reseller.password);
+    await password.press('Enter');
+    await password.press('Enter');
+    await expect(page.getByTestId('home-categories')).toBeVisible({ timeout: 10_000 });
+    expect(logins).toHaveLength(1);
+  });
+});

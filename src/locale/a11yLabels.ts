@@ -10,6 +10,7 @@ const labels = {
   cancelOrder: { ar: 'إلغاء الطلب', en: 'Cancel order', de: 'Bestellung stornieren' },
   imageUnavailable: { ar: 'الصورة غير متاحة', en: 'Image unavailable', de: 'Bild nicht verfügbar' },
   edit: { ar: 'تعديل', en: 'Edit', de: 'Bearbeiten' },
+  loading: { ar: 'جارٍ التحميل', en: 'Loading', de: 'Wird geladen' },
 } as const;
 
 export type A11yLabel = keyof typeof labels;

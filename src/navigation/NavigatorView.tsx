@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { createContext, useContext } from 'react';
+import { createContext, useContext, useLayoutEffect, useRef } from 'react';
 import type { Navigator, Route } from './Navigator';
 import { RouteContext } from './routeContext';
 
@@ -14,10 +14,38 @@ export function useNavigator(): Navigator {
   return nav;
 }
 
+const focusable = 'button:not([disabled]), [href], input:not([disabled]), select, textarea, [tabindex]:not([tabindex="-1"])';
+
+/**
+ * A dialog or sheet takes the focus when it opens (its first control) and
+ * gives it back to the control that opened it when it closes; everything
+ * under it is inert meanwhile.
+ */
+function useFocusWhileOpen(kind: Route['kind']) {
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    if (kind === 'screen') return undefined;
+    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const layer = ref.current;
+    // Its first control, or the dialog itself when it has none (a text-only dialog).
+    const first = layer?.querySelector<HTMLElement>(focusable) ?? layer?.querySelector<HTMLElement>('[role="dialog"]');
+    first?.focus({ preventScroll: true });
+    return () => {
+      // After the commit, once the layer under it is no longer inert.
+      queueMicrotask(() => {
+        if (opener?.isConnected) opener.focus({ preventScroll: true });
+      });
+    };
+  }, [kind]);
+  return ref;
+}
+
 const Layer = observer(function Layer({ route, hidden, inert }: { route: Route; hidden: boolean; inert: boolean }) {
+  const ref = useFocusWhileOpen(route.kind);
   return (
     <RouteContext.Provider value={route.id}>
       <div
+        ref={ref}
         className={`route-layer route-${route.kind}${hidden ? ' route-covered' : ''}`}
         aria-hidden={inert || undefined}
         inert={inert || undefined}

@@ -41,10 +41,19 @@ export function installBackButton(nav: BackTarget): () => void {
     sync(nav.depth);
   };
   window.addEventListener('popstate', onPop);
+  // Escape closes the top route (a dialog, sheet or screen), like back; never the root.
+  const onKey = (e: KeyboardEvent) => {
+    if (e.key === 'Escape' && !e.defaultPrevented && nav.depth > 1) {
+      e.preventDefault();
+      nav.back();
+    }
+  };
+  window.addEventListener('keydown', onKey);
   const stop = nav.onDepthChange(sync);
   sync(nav.depth);
   return () => {
     window.removeEventListener('popstate', onPop);
+    window.removeEventListener('keydown', onKey);
     stop();
   };
 }

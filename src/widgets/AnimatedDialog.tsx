@@ -44,6 +44,7 @@ function Dialog({ options }: { options: DialogOptions }) {
         className="animated-dialog"
         role="dialog"
         aria-modal="true"
+        tabIndex={-1}
         aria-label={options.label ?? title}
         data-dialog-type={type}
         onClick={(e) => e.stopPropagation()}
@@ -82,7 +83,7 @@ function Sheet({ children, label }: { children: ReactNode; label?: string }) {
   const id = useRouteId();
   return (
     <div className="sheet-backdrop" onClick={() => nav.close(id)}>
-      <div className="bottom-sheet" role="dialog" aria-modal="true" aria-label={label} onClick={(e) => e.stopPropagation()}>
+      <div className="bottom-sheet" role="dialog" aria-modal="true" tabIndex={-1} aria-label={label} onClick={(e) => e.stopPropagation()}>
         {children}
       </div>
     </div>

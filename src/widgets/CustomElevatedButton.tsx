@@ -29,7 +29,7 @@ export function CustomElevatedButton({ onClick, enabled, label, busy = false, ch
       onClick={enabled ? onClick : undefined}
       style={{ width, borderRadius: radius, background: enabled ? argb(color) : 'rgba(151, 36, 201, 0.7)' }}
     >
-      {busy ? <Spinner className="button-spinner" /> : (children ?? label)}
+      {busy ? <Spinner className="button-spinner" decorative /> : (children ?? label)}
     </button>
   );
 }

@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useRef, type KeyboardEvent } from 'react';
 
 type Check = () => boolean;
 
@@ -22,4 +22,14 @@ export function useForm(): FormHandle {
     },
   });
   return handle.current;
+}
+
+/**
+ * The keyboard's Enter / "Go" in a field runs the form's main action, the
+ * same handler as its button, so the busy rule keeps it from sending twice.
+ */
+export function submitOnEnter(e: KeyboardEvent<HTMLFormElement>, action: () => void): void {
+  if (e.key !== 'Enter' || !(e.target instanceof HTMLInputElement)) return;
+  e.preventDefault();
+  action();
 }

@@ -7,7 +7,7 @@ import { brand } from '../../../theme/colors';
 import { showAnimatedDialog } from '../../../widgets/AnimatedDialog';
 import { CustomElevatedButton } from '../../../widgets/CustomElevatedButton';
 import { CustomTextField } from '../../../widgets/CustomTextField';
-import { useForm } from '../../../widgets/Form';
+import { submitOnEnter, useForm } from '../../../widgets/Form';
 import { PageHeaderWidget } from '../../../widgets/PageHeaderWidget';
 import { emailRule, passwordRule } from './authRules';
 import './auth.css';
@@ -44,7 +44,7 @@ export const LoginPage = observer(function LoginPage() {
           <img className="auth-logo" src="assets/images/mirpa_rade_logo.png" alt={t('mirpa_rade')} />
         </PageHeaderWidget>
         <img className="auth-band" src="assets/images/rectangle-3.png" alt="" />
-        <form className="auth-form" noValidate onSubmit={(e) => e.preventDefault()}>
+        <form className="auth-form" noValidate onSubmit={(e) => e.preventDefault()} onKeyDown={(e) => submitOnEnter(e, _onLogin)}>
           <CustomTextField fill={fill} hint={t('email')} keyboard="email" value={email} onChange={setEmail} validator={emailRule} form={form} />
           <CustomTextField fill={fill} hint={t('password')} masked value={password} onChange={setPassword} validator={passwordRule} form={form} />
           <div className="auth-button">

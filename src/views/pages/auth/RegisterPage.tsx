@@ -6,7 +6,7 @@ import { useNavigator } from '../../../navigation/NavigatorView';
 import { brand } from '../../../theme/colors';
 import { CustomElevatedButton } from '../../../widgets/CustomElevatedButton';
 import { CustomTextField } from '../../../widgets/CustomTextField';
-import { useForm } from '../../../widgets/Form';
+import { submitOnEnter, useForm } from '../../../widgets/Form';
 import { confirmationRule, emailRule, passwordRule, userNameRule } from './authRules';
 import './auth.css';
 
@@ -36,7 +36,7 @@ export const RegisterPage = observer(function RegisterPage() {
           <img className="auth-register-logo" src="assets/images/mirpa_rade.png" alt={t('mirpa_rade')} />
         </div>
         <img className="auth-band" src="assets/images/rectangle-3.png" alt="" />
-        <form className="auth-form" noValidate onSubmit={(e) => e.preventDefault()}>
+        <form className="auth-form" noValidate onSubmit={(e) => e.preventDefault()} onKeyDown={(e) => submitOnEnter(e, _onCreateAccount)}>
           <CustomTextField fill={fill} hint={t('user_name')} value={name} onChange={setName} validator={userNameRule} form={form} />
           <CustomTextField fill={fill} hint={t('email')} keyboard="email" value={email} onChange={setEmail} validator={emailRule} form={form} />
           <CustomTextField fill={fill} hint={t('password')} masked value={password} onChange={setPassword} validator={passwordRule} form={form} />
