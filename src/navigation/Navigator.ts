@@ -100,6 +100,25 @@ export class Navigator {
     return this.back(result);
   }
 
+  /** The screen a route belongs to: itself if it is one, else the nearest screen below it. */
+  screenOf(id: number): number | undefined {
+    const at = this.routes.findIndex((r) => r.id === id);
+    for (let i = at; i >= 0; i--) if (this.routes[i]?.kind === 'screen') return this.routes[i]?.id;
+    return undefined;
+  }
+
+  /** Closes the dialogs and sheets that lie directly above the screen `screenId`. */
+  closeDialogsOf(screenId: number): void {
+    const at = this.routes.findIndex((r) => r.id === screenId);
+    if (at < 0) return;
+    let end = at + 1;
+    while (end < this.routes.length && this.routes[end]?.kind !== 'screen') end++;
+    const gone = this.routes.splice(at + 1, end - at - 1);
+    if (gone.length === 0) return;
+    for (const route of gone.reverse()) this.leave(route, undefined);
+    this.notify();
+  }
+
   contains(id: number): boolean {
     return this.routes.some((r) => r.id === id);
   }
