@@ -2,7 +2,7 @@ import { makeAutoObservable, observableShallow } from 'mobx';
 import { createElement, type ReactNode } from 'react';
 import type { RouteArgs, RouteName, ScreenTable } from './routes';
 
-export type RouteKind = 'screen' | 'dialog' | 'sheet';
+export type RouteKind = 'screen' | 'dialog' | 'sheet' | 'drawer';
 
 export interface Route {
   readonly id: number;
@@ -21,8 +21,8 @@ export type RemovalListener = (routeId: number) => void;
 /**
  * The route stack. Screens are opened by name from the route table that the
  * composition root registers. Covered screens stay mounted (they keep their
- * state and scroll position); dialogs and sheets are routes too, so `back()`
- * closes whichever is on top.
+ * state and scroll position); dialogs, sheets and the drawer are routes too,
+ * so `back()` closes whichever is on top.
  */
 export class Navigator {
   routes: Route[] = [];
@@ -83,6 +83,11 @@ export class Navigator {
 
   showSheet<T = unknown>(render: () => ReactNode): Promise<T | undefined> {
     return this.push('sheet', render);
+  }
+
+  /** A side drawer over the current screen: back closes it, and screens opened from it cover it. */
+  showDrawer<T = unknown>(render: () => ReactNode): Promise<T | undefined> {
+    return this.push('drawer', render);
   }
 
   /** Closes the top-most route. Returns false when only the root is left. */
