@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { createContext, useContext } from 'react';
 import type { Navigator, Route } from './Navigator';
-import { RouteContext } from './routeContext';
+import { RouteContext, useRouteId } from './routeContext';
 
 export { useRouteId } from './routeContext';
 
@@ -12,6 +12,14 @@ export function useNavigator(): Navigator {
   const nav = useContext(NavigatorContext);
   if (!nav) throw new Error('useNavigator outside the navigator view');
   return nav;
+}
+
+/** The route is shown: no screen lies above it (dialogs, sheets and the drawer may). Read in an observer. */
+export function useRouteShown(): boolean {
+  const nav = useNavigator();
+  const id = useRouteId();
+  const at = nav.routes.findIndex((r) => r.id === id);
+  return at >= 0 && nav.routes.slice(at + 1).every((r) => r.kind !== 'screen');
 }
 
 const Layer = observer(function Layer({ route, hidden, inert }: { route: Route; hidden: boolean; inert: boolean }) {

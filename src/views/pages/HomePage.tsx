@@ -1,8 +1,10 @@
+import { observer } from 'mobx-react-lite';
 import { lazy, Suspense, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { Swiper as SwiperCore } from 'swiper';
 import { useCarouselDots, useLanguageCode, useTabs } from '../../controllers/appControllers';
 import { loaded, useHomeLoad } from '../../controllers/catalogue';
+import { useRouteShown } from '../../navigation/NavigatorView';
 import { AdBarWidget } from '../../widgets/AdBarWidget';
 import { CategoryWidget } from '../../widgets/CategoryWidget';
 import { NoInternetWidget } from '../../widgets/NoInternetWidget';
@@ -15,9 +17,11 @@ import './catalogue.css';
 // so that the first screen after sign-in does not wait for it.
 const VisualAdsWidget = lazy(() => import('../../widgets/VisualAdsWidget').then((m) => ({ default: m.VisualAdsWidget })));
 
-export function HomePage() {
+export const HomePage = observer(function HomePage() {
   const { t } = useTranslation();
   const tabs = useTabs();
+  // Only the carousel one can see runs: not under another screen, not on a hidden tab.
+  const carouselRuns = useRouteShown() && tabs.current === 'home';
   const adIndex = useCarouselDots();
   const carousel = useRef<SwiperCore | null>(null);
   const { event, fetchData, rebuild } = useHomeLoad();
@@ -52,7 +56,7 @@ export function HomePage() {
       <div className="home-sections">
         {home.visualAds.length > 0 && (
           <Suspense fallback={<div className="visual-ads-placeholder" />}>
-            <VisualAdsWidget ads={home.visualAds} carousel={carousel} adIndex={adIndex} code={code} />
+            <VisualAdsWidget ads={home.visualAds} carousel={carousel} adIndex={adIndex} code={code} running={carouselRuns} />
           </Suspense>
         )}
         <AdBarWidget adbars={home.adbars} code={code} />
@@ -72,4 +76,4 @@ export function HomePage() {
       </div>
     </Refreshable>
   );
-}
+});
