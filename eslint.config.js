@@ -30,7 +30,7 @@ export default tseslint.config(
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
       'import/no-restricted-paths': ['error', { zones }],
-      'no-restricted-globals': ['error', { name: 'fetch', message: 'Only services/request.ts talks HTTP.' }],
+      'no-restricted-globals': ['error', { name: 'fetch', message: 'Only the HTTP transport (platform/httpTransport.ts) talks HTTP.' }],
       'no-restricted-imports': [
         'error',
         {
@@ -46,7 +46,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/services/request.ts', 'src/**/*.test.{ts,tsx}'],
+    files: ['src/platform/httpTransport.ts', 'src/**/*.test.{ts,tsx}'],
     rules: { 'no-restricted-globals': 'off' },
   },
   {

@@ -101,18 +101,38 @@ test.describe('home page', () => {
     await expect.poll(state).toBe('paused');
   });
 
-  test('dots follow the carousel, which advances every 4 seconds', async ({ page, baseURL }) => {
+  test('dots follow the carousel, which changes page every 4 s and stands still where it cannot be seen', async ({ page, baseURL }) => {
     await page.clock.install();
-    await page.route('**/api/home', json({ visualAds: [ad(1), ad(2)], adbars: [], category: [], products: [] }));
+    await page.route('**/api/home', json({ visualAds: [ad(1), ad(2), ad(3)], adbars: [], category: [], products: [] }));
     await signIn(page, baseURL!, accounts.reseller, 'en');
     const dots = tab(page, 'home').getByTestId('ad-dots').locator('.dot');
-    await expect(dots).toHaveCount(2);
+    await expect(dots).toHaveCount(3);
     await pauseClockNow(page);
     await expect(dots.nth(0)).toHaveClass(/current/);
-    await page.clock.runFor(4000);
+    // Step to the first page change, 100 ms at a time; the next is due 4 s later, the 800 ms slide included.
+    const current = () => dots.evaluateAll((all) => all.findIndex((d) => d.classList.contains('current')));
+    for (let step = 0; (await current()) === 0; step++) {
+      expect(step).toBeLessThan(45);
+      await page.clock.runFor(100);
+    }
     await expect(dots.nth(1)).toHaveClass(/current/);
-    await page.waitForTimeout(1000); // the 800 ms slide runs on the real clock
-    await page.clock.runFor(4000);
+    await page.clock.runFor(3700);
+    await expect(dots.nth(1)).toHaveClass(/current/);
+    await page.clock.runFor(400);
+    await expect(dots.nth(2)).toHaveClass(/current/);
+
+    // A hidden tab and a covered screen stop it.
+    await page.getByRole('button', { name: 'Categories', exact: true }).click();
+    await page.clock.runFor(12_000);
+    await page.getByRole('button', { name: 'Home', exact: true }).click();
+    await expect(dots.nth(2)).toHaveClass(/current/);
+    await page.getByRole('button', { name: 'Notifications' }).click();
+    await expect(top(page).getByTestId('page-NotificationsPage')).toBeVisible();
+    await page.clock.runFor(12_000);
+    await top(page).getByRole('button', { name: 'Back' }).click();
+    await expect(page.locator('.route-layer')).toHaveCount(1);
+    await expect(dots.nth(2)).toHaveClass(/current/);
+    await page.clock.runFor(4100);
     await expect(dots.nth(0)).toHaveClass(/current/);
   });
 

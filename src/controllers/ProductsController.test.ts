@@ -7,6 +7,7 @@ import * as dialogs from '../widgets/AnimatedDialog';
 import { createUiFeedback } from '../uiFeedback';
 import { snackBars } from '../utils/snackBarStore';
 import { ProductsController, type ApiOrderServices, type PurchaseServices } from './ProductsController';
+import { PurchaseKeys } from './PurchaseKeys';
 
 vi.mock('../widgets/AnimatedDialog', async (importOriginal) => {
   const actual = await importOriginal<typeof import('../widgets/AnimatedDialog')>();
@@ -23,14 +24,15 @@ function deferred<T>() {
 
 function setup() {
   const calls: string[][] = [];
+  const keys: Array<string | undefined> = [];
   let answer = deferred<string | null>();
-  const next = <R,>() => answer.promise as Promise<R>;
+  const next = <R,>(key: string | undefined) => (keys.push(key), answer.promise as Promise<R>);
   const products: PurchaseServices = {
-    buyStockedProducts: (id, q) => (calls.push(['stocked', id, q]), next()),
-    buyTransferProducts: (n, id) => (calls.push(['transfer', n, id]), next()),
-    buyApiProducts: (id) => (calls.push(['api', id]), next()),
+    buyStockedProducts: (id, q, key) => (calls.push(['stocked', id, q]), next(key)),
+    buyTransferProducts: (n, id, key) => (calls.push(['transfer', n, id]), next(key)),
+    buyApiProducts: (id, key) => (calls.push(['api', id]), next(key)),
   };
-  const orders: ApiOrderServices = { changeApiOrderStatus: (n) => (calls.push(['cancel', n]), next()) };
+  const orders: ApiOrderServices = { changeApiOrderStatus: (n, key) => (calls.push(['cancel', n]), next(key)) };
   const nav = new Navigator();
   nav.registerScreens(stubScreens());
   nav.open('MainScreen');
@@ -38,11 +40,13 @@ function setup() {
   const purchaseScreen = nav.top!.id;
   nav.showDialog(() => 'confirmation');
   const confirmation = nav.top!.id;
-  const controller = new ProductsController(products, orders, nav, createUiFeedback(nav));
+  let made = 0;
+  const controller = new ProductsController(products, orders, nav, createUiFeedback(nav), new PurchaseKeys(() => `key-${++made}`));
   return {
     controller,
     nav,
     calls,
+    keys,
     purchaseScreen,
     confirmation,
     /** Answers the call in flight and lets the controller handle it. */
@@ -161,6 +165,18 @@ describe('stocked and transfer answers', () => {
     expect(lastDialog()?.type).toBe('success');
   });
 
+  it('success closes a second confirmation the user opened while the purchase was in flight', async () => {
+    const t = setup();
+    const run = t.controller.buyStockedProducts('6', '1', t.confirmation);
+    t.nav.back();
+    t.nav.showDialog(() => 'confirmation again');
+    const second = t.nav.top!.id;
+    await t.answer('success', run);
+    expect(t.nav.contains(second)).toBe(false);
+    expect(t.nav.routes.map((r) => r.kind)).toEqual(['screen', 'screen', 'dialog']);
+    expect(lastDialog()?.type).toBe('success');
+  });
+
   it('a second purchase while one is in flight is not sent, from the same or another screen', async () => {
     const t = setup();
     const first = t.controller.buyStockedProducts('6', '3', t.confirmation);
@@ -176,7 +192,7 @@ describe('stocked and transfer answers', () => {
 
   it('the busy flag clears when handling throws, and the error reaches the caller', async () => {
     const t = setup();
-    vi.spyOn(t.nav, 'close').mockImplementation(() => {
+    vi.spyOn(t.nav, 'closeDialogsOf').mockImplementation(() => {
       throw new Error('navigation broke');
     });
     await expect(t.answer('success', t.controller.buyStockedProducts('6', '1', t.confirmation))).rejects.toThrow('navigation broke');
@@ -189,6 +205,43 @@ describe('stocked and transfer answers', () => {
     t.fail(new Error('boom'));
     await expect(run).rejects.toThrow('boom');
     expect(t.controller.isLoading).toBe(false);
+  });
+});
+
+describe('idempotency keys', () => {
+  type Step = [answer: string | null, expectedKey: string];
+  const stocked = (t: ReturnType<typeof setup>, quantity = '3') => t.controller.buyStockedProducts('6', quantity, t.confirmation);
+  const transfer = (t: ReturnType<typeof setup>) => t.controller.buyTransferProducts('0944', '1', t.confirmation);
+  const cancel = (t: ReturnType<typeof setup>) => t.controller.changeApiStatus('123', t.confirmation);
+  const api = (t: ReturnType<typeof setup>) => t.controller.buyApiProducts('19', t.confirmation);
+
+  it.each<[string, (t: ReturnType<typeof setup>) => Promise<void>, Step[]]>([
+    ['stocked: retries after a time-out and a lost connection reuse the key; a success spends it', stocked,
+      [['timeout', 'key-1'], ['socket_exception', 'key-1'], ['failed', 'key-1'], ['success', 'key-1'], ['success', 'key-2']]],
+    ['stocked: a refusal is definite', stocked, [['insufficient_balance', 'key-1'], ['timeout', 'key-2'], [null, 'key-2'], ['timeout', 'key-3']]],
+    ['transfer: a failure text keeps the key, another status spends it', transfer,
+      [['error_occurred TypeError: Failed to fetch', 'key-1'], ['socket_exception', 'key-1'], [null, 'key-1'], ['success', 'key-2']]],
+    ['activation purchase', api, [['timeout', 'key-1'], ['success', 'key-1'], ['socket_exception', 'key-2']]],
+    ['cancel', cancel, [['socket_exception', 'key-1'], ['error_occurred x', 'key-1'], ['ACCESS_CANCEL', 'key-1'], ['ACCESS_CANCEL', 'key-2']]],
+  ])('%s', async (_, buy, steps) => {
+    const t = setup();
+    for (const [answer] of steps) await t.answer(answer, buy(t));
+    expect(t.keys).toEqual(steps.map(([, key]) => key));
+  });
+
+  it('another quantity, product, number or screen is another purchase with its own key', async () => {
+    const t = setup();
+    await t.answer('timeout', stocked(t, '3'));
+    await t.answer('timeout', stocked(t, '4'));
+    await t.answer('timeout', t.controller.buyStockedProducts('7', '3', t.confirmation));
+    await t.answer('socket_exception', t.controller.buyTransferProducts('0944', '1', t.confirmation));
+    await t.answer('socket_exception', t.controller.buyTransferProducts('0945', '1', t.confirmation));
+    t.nav.open('BuyStockedProducts', { product: {} as never });
+    t.nav.showDialog(() => 'confirmation on another screen');
+    await t.answer('timeout', t.controller.buyStockedProducts('6', '3', t.nav.top!.id));
+    // Back on the first screen, its unanswered purchase still has its key.
+    await t.answer('success', stocked(t, '3'));
+    expect(t.keys).toEqual(['key-1', 'key-2', 'key-3', 'key-4', 'key-5', 'key-6', 'key-1']);
   });
 });
 

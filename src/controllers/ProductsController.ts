@@ -8,18 +8,24 @@ import { twoDecimals } from '../utils/realNumber';
 import { useTabs } from './appControllers';
 import type { Feedback } from './feedback';
 import { useFeedback } from './feedback';
+import { PurchaseKeys } from './PurchaseKeys';
 import { useController } from './registry';
 
 /** The purchase calls this controller needs (the real ones are `ProductsServices`). */
 export interface PurchaseServices {
-  buyStockedProducts(productId: string, quantity: string): Promise<PurchaseOutcome>;
-  buyTransferProducts(number: string, productId: string): Promise<TransferOutcome>;
-  buyApiProducts(productId: string): Promise<PurchaseOutcome>;
+  buyStockedProducts(productId: string, quantity: string, idempotencyKey?: string): Promise<PurchaseOutcome>;
+  buyTransferProducts(number: string, productId: string, idempotencyKey?: string): Promise<TransferOutcome>;
+  buyApiProducts(productId: string, idempotencyKey?: string): Promise<PurchaseOutcome>;
 }
 
 /** The activation-order call this controller needs (the real one is `OrdersServices`). */
 export interface ApiOrderServices {
-  changeApiOrderStatus(numberId: string): Promise<CancelOutcome>;
+  changeApiOrderStatus(numberId: string, idempotencyKey?: string): Promise<CancelOutcome>;
+}
+
+/** Answers that say nothing of whether the backend carried the purchase out. */
+function undecided(answer: PurchaseOutcome | TransferOutcome | CancelOutcome): boolean {
+  return answer === 'socket_exception' || answer === 'timeout' || answer === 'failed' || (answer?.startsWith('error_occurred ') ?? false);
 }
 
 const maxQuantity = 10;
@@ -33,37 +39,48 @@ export class ProductsController {
   isLoading = false;
   quantity = 1;
   totalPrice = '0.0';
+  private readonly keys: PurchaseKeys;
 
   constructor(
     private readonly products: PurchaseServices,
     private readonly orders: ApiOrderServices,
     private readonly nav: Navigator,
     private readonly feedback: Feedback,
+    keys?: PurchaseKeys,
   ) {
-    makeAutoObservable<ProductsController, 'products' | 'orders' | 'nav' | 'feedback'>(this, {
+    this.keys = keys ?? new PurchaseKeys();
+    makeAutoObservable<ProductsController, 'products' | 'orders' | 'nav' | 'feedback' | 'keys'>(this, {
       products: false,
       orders: false,
       nav: false,
       feedback: false,
+      keys: false,
     });
   }
 
   /**
    * `dialogRouteId`: the confirmation dialog that stays open during the call.
-   * Success closes it only while it is still the top route, so a dialog the
-   * user already dismissed never takes the purchase screen with it.
+   * Success closes the confirmations of its screen (the user may have opened
+   * a second one meanwhile) and nothing else, so a dialog the user already
+   * dismissed never takes the purchase screen with it.
    */
   async buyStockedProducts(productId: string, quantity: string, dialogRouteId: number): Promise<void> {
     await this.busy(async () => {
-      const answer = await this.products.buyStockedProducts(productId, quantity);
-      this.onPurchaseAnswer(answer, dialogRouteId, true);
+      const screen = this.nav.screenOf(dialogRouteId);
+      const answer = await this.keyed(`stocked ${screen} ${productId} ${quantity}`, (key) =>
+        this.products.buyStockedProducts(productId, quantity, key),
+      );
+      this.onPurchaseAnswer(answer, screen, true);
     });
   }
 
   async buyTransferProducts(number: string, productId: string, dialogRouteId: number): Promise<void> {
     await this.busy(async () => {
-      const answer = await this.products.buyTransferProducts(number, productId);
-      this.onPurchaseAnswer(answer, dialogRouteId, false);
+      const screen = this.nav.screenOf(dialogRouteId);
+      const answer = await this.keyed(`transfer ${screen} ${productId} ${number}`, (key) =>
+        this.products.buyTransferProducts(number, productId, key),
+      );
+      this.onPurchaseAnswer(answer, screen, false);
     });
   }
 
@@ -77,10 +94,14 @@ export class ProductsController {
     this.totalPrice = twoDecimals(this.quantity * unitPrice);
   }
 
-  /** A success shows nothing: the new order appears through the screen's poll. */
-  async buyApiProducts(productId: string): Promise<void> {
+  /**
+   * A success shows nothing: the new order appears through the screen's poll.
+   * `dialogRouteId` (the confirmation) ties a retry's key to its screen.
+   */
+  async buyApiProducts(productId: string, dialogRouteId?: number): Promise<void> {
     await this.busy(async () => {
-      const answer = await this.products.buyApiProducts(productId);
+      const screen = dialogRouteId === undefined ? undefined : this.nav.screenOf(dialogRouteId);
+      const answer = await this.keyed(`api ${screen} ${productId}`, (key) => this.products.buyApiProducts(productId, key));
       if (answer === 'socket_exception' || answer === 'timeout') this.error('no_internet');
       else if (answer === 'failed') this.error('error_occured');
     });
@@ -89,7 +110,8 @@ export class ProductsController {
   /** `dialogRouteId`: the cancel confirmation, closed by the two answers that end it. */
   async changeApiStatus(numberId: string, dialogRouteId: number): Promise<void> {
     await this.busy(async () => {
-      const answer = await this.orders.changeApiOrderStatus(numberId);
+      const screen = this.nav.screenOf(dialogRouteId);
+      const answer = await this.keyed(`cancel ${screen} ${numberId}`, (key) => this.orders.changeApiOrderStatus(numberId, key));
       if (answer === 'ACCESS_CANCEL') {
         this.nav.close(dialogRouteId);
         // Not in the catalogue: the key itself is what shows.
@@ -103,10 +125,17 @@ export class ProductsController {
     });
   }
 
-  private onPurchaseAnswer(answer: PurchaseOutcome | TransferOutcome, dialogRouteId: number, stocked: boolean): void {
+  /** Sends with the key of this purchase; a definite answer spends it. */
+  private async keyed<A extends PurchaseOutcome | TransferOutcome | CancelOutcome>(intent: string, send: (key: string) => Promise<A>): Promise<A> {
+    const answer = await send(this.keys.keyFor(intent));
+    if (!undecided(answer)) this.keys.settle(intent);
+    return answer;
+  }
+
+  private onPurchaseAnswer(answer: PurchaseOutcome | TransferOutcome, screenRouteId: number | undefined, stocked: boolean): void {
     switch (answer) {
       case 'success':
-        this.nav.close(dialogRouteId);
+        if (screenRouteId !== undefined) this.nav.closeDialogsOf(screenRouteId);
         void this.feedback.purchaseSuccess(() => void this.nav.open('MainScreen'));
         return;
       case 'socket_exception':

@@ -2,7 +2,7 @@ import { makeAutoObservable, observableShallow } from 'mobx';
 import { createElement, type ReactNode } from 'react';
 import type { RouteArgs, RouteName, ScreenTable } from './routes';
 
-export type RouteKind = 'screen' | 'dialog' | 'sheet';
+export type RouteKind = 'screen' | 'dialog' | 'sheet' | 'drawer';
 
 export interface Route {
   readonly id: number;
@@ -21,8 +21,8 @@ export type RemovalListener = (routeId: number) => void;
 /**
  * The route stack. Screens are opened by name from the route table that the
  * composition root registers. Covered screens stay mounted (they keep their
- * state and scroll position); dialogs and sheets are routes too, so `back()`
- * closes whichever is on top.
+ * state and scroll position); dialogs, sheets and the drawer are routes too,
+ * so `back()` closes whichever is on top.
  */
 export class Navigator {
   routes: Route[] = [];
@@ -85,6 +85,11 @@ export class Navigator {
     return this.push('sheet', render);
   }
 
+  /** A side drawer over the current screen: back closes it, and screens opened from it cover it. */
+  showDrawer<T = unknown>(render: () => ReactNode): Promise<T | undefined> {
+    return this.push('drawer', render);
+  }
+
   /** Closes the top-most route. Returns false when only the root is left. */
   back(result?: unknown): boolean {
     if (this.routes.length <= 1) return false;
@@ -98,6 +103,25 @@ export class Navigator {
   close(id: number, result?: unknown): boolean {
     if (this.top?.id !== id) return false;
     return this.back(result);
+  }
+
+  /** The screen a route belongs to: itself if it is one, else the nearest screen below it. */
+  screenOf(id: number): number | undefined {
+    const at = this.routes.findIndex((r) => r.id === id);
+    for (let i = at; i >= 0; i--) if (this.routes[i]?.kind === 'screen') return this.routes[i]?.id;
+    return undefined;
+  }
+
+  /** Closes the dialogs and sheets that lie directly above the screen `screenId`. */
+  closeDialogsOf(screenId: number): void {
+    const at = this.routes.findIndex((r) => r.id === screenId);
+    if (at < 0) return;
+    let end = at + 1;
+    while (end < this.routes.length && this.routes[end]?.kind !== 'screen') end++;
+    const gone = this.routes.splice(at + 1, end - at - 1);
+    if (gone.length === 0) return;
+    for (const route of gone.reverse()) this.leave(route, undefined);
+    this.notify();
   }
 
   contains(id: number): boolean {

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { createContext, useContext, useLayoutEffect, useRef } from 'react';
 import type { Navigator, Route } from './Navigator';
-import { RouteContext } from './routeContext';
+import { RouteContext, useRouteId } from './routeContext';
 
 export { useRouteId } from './routeContext';
 
@@ -38,6 +38,14 @@ function useFocusWhileOpen(kind: Route['kind']) {
     };
   }, [kind]);
   return ref;
+}
+
+/** The route is shown: no screen lies above it (dialogs, sheets and the drawer may). Read in an observer. */
+export function useRouteShown(): boolean {
+  const nav = useNavigator();
+  const id = useRouteId();
+  const at = nav.routes.findIndex((r) => r.id === id);
+  return at >= 0 && nav.routes.slice(at + 1).every((r) => r.kind !== 'screen');
 }
 
 const Layer = observer(function Layer({ route, hidden, inert }: { route: Route; hidden: boolean; inert: boolean }) {

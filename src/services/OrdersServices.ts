@@ -9,16 +9,22 @@ const codes = { socket: 'socket_exception' as const, other: errorOccurred };
 
 const bodyOrNull = (a: Answer) => (a.status === 200 ? a.text : null);
 
-/** Activation-order calls; neither has a time-out, so a hung request waits for the connection. */
 export const OrdersServices = {
+  /** One poll request, bounded: a hung one counts as a broken connection and the next poll follows. */
   async getActiveApiOrder(productId: string): Promise<ActiveOrderOutcome> {
-    const result = await request({ method: 'POST', path: '/active-api-order', fields: [['product_id', productId]] }, bodyOrNull);
-    return outcome(result, codes);
+    const result = await request(
+      { method: 'POST', path: '/active-api-order', fields: [['product_id', productId]], timeoutMs: 10_000 },
+      bodyOrNull,
+    );
+    return outcome(result, { ...codes, timeout: 'socket_exception' as const });
   },
 
   /** Asks the backend to cancel the rented number; the body text on 200, null on another status. */
-  async changeApiOrderStatus(numberId: string): Promise<CancelOutcome> {
-    const result = await request({ method: 'POST', path: '/change-api-product-status', fields: [['number_id', numberId]] }, bodyOrNull);
+  async changeApiOrderStatus(numberId: string, idempotencyKey?: string): Promise<CancelOutcome> {
+    const result = await request(
+      { method: 'POST', path: '/change-api-product-status', fields: [['number_id', numberId]], idempotencyKey },
+      bodyOrNull,
+    );
     return outcome(result, codes);
   },
 

@@ -45,25 +45,31 @@ export const ProductsServices = {
   },
 
   /** The body word on 200 ("success", "product_not_available", ...), null on another status. */
-  async buyStockedProducts(productId: string, quantity: string): Promise<PurchaseOutcome> {
+  async buyStockedProducts(productId: string, quantity: string, idempotencyKey?: string): Promise<PurchaseOutcome> {
     const result = await request(
-      { method: 'POST', path: '/buy-stocked-product', fields: [['product_id', productId], ['quantity', quantity]], timeoutMs: 10_000 },
+      {
+        method: 'POST',
+        path: '/buy-stocked-product',
+        fields: [['product_id', productId], ['quantity', quantity]],
+        timeoutMs: 10_000,
+        idempotencyKey,
+      },
       bodyOrNull,
     );
     return outcome(result, purchaseCodes);
   },
 
-  async buyTransferProducts(number: string, productId: string): Promise<TransferOutcome> {
+  async buyTransferProducts(number: string, productId: string, idempotencyKey?: string): Promise<TransferOutcome> {
     const result = await request(
-      { method: 'POST', path: '/buy-transfer-product', fields: [['product_id', productId], ['number', number]] },
+      { method: 'POST', path: '/buy-transfer-product', fields: [['product_id', productId], ['number', number]], idempotencyKey },
       bodyOrNull,
     );
     return outcome(result, { socket: 'socket_exception' as const, other: errorOccurred });
   },
 
-  async buyApiProducts(productId: string): Promise<PurchaseOutcome> {
+  async buyApiProducts(productId: string, idempotencyKey?: string): Promise<PurchaseOutcome> {
     const result = await request(
-      { method: 'POST', path: '/buy-api-product', fields: [['product_id', productId]], timeoutMs: 10_000 },
+      { method: 'POST', path: '/buy-api-product', fields: [['product_id', productId]], timeoutMs: 10_000, idempotencyKey },
       bodyOrNull,
     );
     return outcome(result, purchaseCodes);

@@ -86,6 +86,23 @@ const calls = {
 };
 type Call = keyof typeof calls;
 
+describe('idempotency keys', () => {
+  it.each([
+    ['stocked', () => ProductsServices.buyStockedProducts('6', '1', 'k-stocked')],
+    ['transfer', () => ProductsServices.buyTransferProducts('0944', '1', 'k-transfer')],
+    ['api', () => ProductsServices.buyApiProducts('19', 'k-api')],
+    ['cancel', () => OrdersServices.changeApiOrderStatus('99', 'k-cancel')],
+  ])('%s sends the key it is given as Idempotency-Key', async (name, call) => {
+    await call();
+    expect(seen[0]?.headers['idempotency-key']).toBe(`k-${name}`);
+  });
+
+  it('without a key no such header goes out', async () => {
+    await ProductsServices.buyStockedProducts('6', '1');
+    expect(seen[0]?.headers).not.toHaveProperty('idempotency-key');
+  });
+});
+
 describe('answers', () => {
   it.each<[Call, Reply, string | null]>([
     ['stocked', word(200, 'product_not_available'), 'product_not_available'],
@@ -134,7 +151,7 @@ async function warmConnection() {
 }
 
 describe('time-outs', () => {
-  it.each<[Call]>([['stocked'], ['api']])('%s gives up after exactly 10 s with "timeout"', async (call) => {
+  it.each<[Call, string]>([['stocked', 'timeout'], ['api', 'timeout'], ['active', 'socket_exception']])('%s gives up after exactly 10 s with "%s"', async (call, code) => {
     await warmConnection();
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     reply = stall;
@@ -145,10 +162,10 @@ describe('time-outs', () => {
     await vi.advanceTimersByTimeAsync(9_990);
     expect(settled).toBe('pending');
     await vi.advanceTimersByTimeAsync(10);
-    await vi.waitFor(() => expect(settled).toBe('timeout'));
+    await vi.waitFor(() => expect(settled).toBe(code));
   });
 
-  it.each<[Call]>([['transfer'], ['active'], ['cancel']])('%s has no limit: still waiting after ten minutes', async (call) => {
+  it.each<[Call]>([['transfer'], ['cancel']])('%s has no limit: still waiting after ten minutes', async (call) => {
     await warmConnection();
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     reply = stall;

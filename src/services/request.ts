@@ -1,4 +1,5 @@
 import { config } from '../config';
+import { httpTransport, TransportFailure, type Exchange, type FailureKind, type Reply } from '../platform/httpTransport';
 import { StorageUtil } from '../utils/StorageUtil';
 
 /**
@@ -16,6 +17,11 @@ export interface Endpoint {
   auth?: boolean;
   /** Bound on the whole exchange, body included; absent means no limit. */
   timeoutMs?: number;
+  /**
+   * Sent as the Idempotency-Key header: a repeated key gets the first
+   * answer again and charges nothing.
+   */
+  idempotencyKey?: string;
 }
 
 export interface Answer {
@@ -23,16 +29,9 @@ export interface Answer {
   text: string;
 }
 
-export type Failure = 'socket' | 'timeout' | 'other';
+export type Failure = FailureKind;
 
 export type Result<T> = { ok: true; value: T } | { ok: false; failure: Failure; text: string };
-
-class TimeoutElapsed extends Error {
-  constructor() {
-    super('TimeoutException after the time limit');
-    this.name = 'TimeoutException';
-  }
-}
 
 /** Percent-encoded UTF-8, blanks as "+", pairs in the given order. */
 export function encodeForm(fields: ReadonlyArray<readonly [string, string]>): string {
@@ -70,41 +69,16 @@ export function authorization(): string {
   return `Bearer ${StorageUtil.getString('token') ?? 'null'}`;
 }
 
-async function exchange(endpoint: Endpoint): Promise<{ status: number; bytes: Uint8Array; contentType: string | null }> {
+function exchangeOf(endpoint: Endpoint): Exchange {
   const headers: Record<string, string> = { Accept: 'application/json' };
   if (endpoint.auth !== false) headers.Authorization = authorization();
+  if (endpoint.idempotencyKey !== undefined) headers['Idempotency-Key'] = endpoint.idempotencyKey;
   let body: string | undefined;
   if (endpoint.method === 'POST' && endpoint.fields && endpoint.fields.length > 0) {
     headers['Content-Type'] = 'application/x-www-form-urlencoded; charset=utf-8';
     body = encodeForm(endpoint.fields);
   }
-  const controller = new AbortController();
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const elapsed = new Promise<never>((_, reject) => {
-    if (endpoint.timeoutMs === undefined) return;
-    timer = setTimeout(() => {
-      reject(new TimeoutElapsed());
-      controller.abort();
-    }, endpoint.timeoutMs);
-  });
-  elapsed.catch(() => undefined);
-  try {
-    const run = (async () => {
-      const response = await fetch(config().apiBaseUrl + endpoint.path, {
-        method: endpoint.method,
-        headers,
-        body,
-        signal: controller.signal,
-        cache: 'no-store',
-      });
-      const bytes = new Uint8Array(await response.arrayBuffer());
-      return { status: response.status, bytes, contentType: response.headers.get('content-type') };
-    })();
-    run.catch(() => undefined);
-    return await Promise.race([run, elapsed]);
-  } finally {
-    clearTimeout(timer);
-  }
+  return { url: config().apiBaseUrl + endpoint.path, method: endpoint.method, headers, body, timeoutMs: endpoint.timeoutMs };
 }
 
 /**
@@ -113,13 +87,11 @@ async function exchange(endpoint: Endpoint): Promise<{ status: number; bytes: Ui
  * anything `handle` throws (a body that does not decode) is an "other" failure.
  */
 export async function request<T>(endpoint: Endpoint, handle: (answer: Answer) => T): Promise<Result<T>> {
-  let raw: Awaited<ReturnType<typeof exchange>>;
+  let raw: Reply;
   try {
-    raw = await exchange(endpoint);
+    raw = await httpTransport().send(exchangeOf(endpoint));
   } catch (error) {
-    if (error instanceof TimeoutElapsed) return { ok: false, failure: 'timeout', text: String(error) };
-    // fetch reports refused, reset and unresolvable connections as TypeError.
-    if (error instanceof TypeError) return { ok: false, failure: 'socket', text: String(error) };
+    if (error instanceof TransportFailure) return { ok: false, failure: error.kind, text: String(error) };
     return { ok: false, failure: 'other', text: String(error) };
   }
   try {

@@ -1,10 +1,10 @@
 import {
   cashOutline, headsetOutline, informationCircleOutline, languageOutline, logOutOutline, peopleOutline, personOutline,
 } from 'ionicons/icons';
-import { useRef, type TouchEvent } from 'react';
+import { useEffect, useRef, useState, type TouchEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { config } from '../config';
-import { useNavigator } from '../navigation/NavigatorView';
+import { useNavigator, useRouteId } from '../navigation/NavigatorView';
 import type { Navigator } from '../navigation/Navigator';
 import { urlLauncher } from '../platform/urlLauncher';
 import { errorColor } from '../theme/colors';
@@ -170,4 +170,39 @@ export function DrawerWidget({ open, onOpenChange, onLogout }: { open: boolean; 
       </aside>
     </>
   );
+}
+
+const slideMs = 240;
+
+function DrawerRoute({ onLogout }: { onLogout: () => void }) {
+  const nav = useNavigator();
+  const id = useRouteId();
+  const [open, setOpen] = useState(false);
+  useEffect(() => {
+    // Drawn closed first, so the slide-in runs.
+    const frame = requestAnimationFrame(() => setOpen(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  const closing = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(closing.current), []);
+  return (
+    <DrawerWidget
+      open={open}
+      onLogout={onLogout}
+      onOpenChange={(next) => {
+        if (next) return;
+        setOpen(false);
+        clearTimeout(closing.current);
+        closing.current = setTimeout(() => nav.close(id), slideMs);
+      }}
+    />
+  );
+}
+
+/**
+ * Opens the drawer as a route of the navigator: back (system or browser)
+ * closes it first, and a screen opened from it covers it.
+ */
+export function showDrawer(nav: Navigator, onLogout: () => void): Promise<unknown> {
+  return nav.showDrawer(() => <DrawerRoute onLogout={onLogout} />);
 }

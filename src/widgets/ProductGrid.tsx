@@ -55,12 +55,12 @@ const virtualFrom = 60;
 type ScrollHost = HTMLElement & { getScrollElement?: () => Promise<HTMLElement> };
 
 /**
- * The element that scrolls the grid: itself, or the nearest scrolling
- * ancestor. The kit's content area scrolls an inner element of its own,
- * which it hands out once it is ready.
+ * The element that scrolls the grid: its own box when it scrolls by itself,
+ * or the nearest scrolling ancestor. The kit's content area scrolls an inner
+ * element of its own, which it hands out once it is ready.
  */
-async function scrollerOf(el: HTMLElement, self: boolean): Promise<HTMLElement> {
-  if (self) return el;
+async function scrollerOf(el: HTMLElement, own: HTMLElement | null): Promise<HTMLElement> {
+  if (own) return own;
   for (let node = el.parentElement; node; node = node.parentElement) {
     const host = node as ScrollHost;
     if (node.tagName === 'ION-CONTENT' && host.getScrollElement) return host.getScrollElement();
@@ -77,7 +77,13 @@ interface Rows {
 }
 
 /** Which rows are near the viewport, updated on scroll and on resize. */
-function useVisibleRows(space: React.RefObject<HTMLDivElement | null>, rowCount: number, enabled: boolean, scrolls: boolean): Rows {
+function useVisibleRows(
+  space: React.RefObject<HTMLDivElement | null>,
+  box: React.RefObject<HTMLDivElement | null>,
+  rowCount: number,
+  enabled: boolean,
+  scrolls: boolean,
+): Rows {
   const [rows, setRows] = useState<Rows>({ first: 0, last: 8, rowHeight: 0 });
   useLayoutEffect(() => {
     const el = space.current;
@@ -95,7 +101,7 @@ function useVisibleRows(space: React.RefObject<HTMLDivElement | null>, rowCount:
       setRows((r) => (r.first === first && r.last === last && r.rowHeight === rowHeight ? r : { first, last: Math.max(first, last), rowHeight }));
     };
     const observer = new ResizeObserver(update);
-    void scrollerOf(el, scrolls).then((found) => {
+    void scrollerOf(el, scrolls ? box.current : null).then((found) => {
       if (gone) return;
       scroller = found;
       update();
@@ -108,7 +114,7 @@ function useVisibleRows(space: React.RefObject<HTMLDivElement | null>, rowCount:
       scroller?.removeEventListener('scroll', update);
       observer.disconnect();
     };
-  }, [space, rowCount, enabled, scrolls]);
+  }, [space, box, rowCount, enabled, scrolls]);
   return rows;
 }
 
@@ -119,9 +125,10 @@ function useVisibleRows(space: React.RefObject<HTMLDivElement | null>, rowCount:
 export function ProductGrid({ products, code, scrolls }: { products: readonly Product[]; code: string; scrolls: boolean }) {
   const nav = useNavigator();
   const space = useRef<HTMLDivElement>(null);
+  const box = useRef<HTMLDivElement>(null);
   const virtual = products.length >= virtualFrom;
   const rowCount = Math.ceil(products.length / 2);
-  const rows = useVisibleRows(space, rowCount, virtual, scrolls);
+  const rows = useVisibleRows(space, box, rowCount, virtual, scrolls);
   const className = `product-grid${scrolls ? ' scrolls' : ''}`;
 
   if (!virtual) {
@@ -137,7 +144,7 @@ export function ProductGrid({ products, code, scrolls }: { products: readonly Pr
   const height = rows.rowHeight > 0 ? 2 * padding + rowCount * rows.rowHeight - gap : undefined;
   const top = rows.rowHeight * rows.first;
   return (
-    <div className={`product-grid-virtual${scrolls ? ' scrolls' : ''}`} data-testid="product-grid" data-rows={rowCount}>
+    <div ref={box} className={`product-grid-virtual${scrolls ? ' scrolls' : ''}`} data-testid="product-grid" data-rows={rowCount}>
       <div ref={space} className="product-grid-space" style={{ height }}>
         <div className={className.replace(' scrolls', '')} style={{ transform: `translateY(${top}px)` }}>
           {products.slice(rows.first * 2, rows.last * 2).map((p) => (

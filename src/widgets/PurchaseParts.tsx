@@ -35,11 +35,18 @@ export function TotalBar({ label, amount, children }: { label: string; amount: s
   );
 }
 
-/** The confirmation's description: the catalogue text, then the amount as one left-to-right run. */
+/**
+ * The confirmation's description: the catalogue text, then the amount as one
+ * left-to-right run. A text whose blank sits at its far end (the Arabic one
+ * starts with it) gets a no-break space before the amount, so the gap shows
+ * in either direction.
+ */
 export function AmountDescription({ text, amount, suffix }: { text: string; amount: string; suffix: string }) {
+  const gap = /\s$/.test(text) ? '' : '\u00a0';
   return (
     <p className="dialog-description" data-testid="confirmation-description">
       {text}
+      {gap}
       <bdi dir="ltr" className="confirmation-amount">{amount}$</bdi>
       {suffix}
     </p>

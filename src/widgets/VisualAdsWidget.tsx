@@ -1,8 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
-import type { MutableRefObject } from 'react';
+import { useEffect, useState, type MutableRefObject } from 'react';
 import type { Swiper as SwiperCore } from 'swiper';
-import { Autoplay } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import type { VisualAd } from '../models/HomePayload';
@@ -22,6 +21,22 @@ interface Props {
   carousel: MutableRefObject<SwiperCore | null>;
   adIndex: AdIndex;
   code: string;
+  /** False while the carousel cannot be seen (a covered screen, a hidden tab): it stands still. */
+  running?: boolean;
+}
+
+const pageMs = 4000;
+const slideMs = 800;
+
+/** True while the document is shown (not a background tab or app). */
+function useDocumentShown(): boolean {
+  const [shown, setShown] = useState(() => !document.hidden);
+  useEffect(() => {
+    const onChange = () => setShown(!document.hidden);
+    document.addEventListener('visibilitychange', onChange);
+    return () => document.removeEventListener('visibilitychange', onChange);
+  }, []);
+  return shown;
 }
 
 /** The dots redraw on their own whenever the shown ad changes. */
@@ -36,10 +51,22 @@ const Dots = observer(function Dots({ count, adIndex }: { count: number; adIndex
 });
 
 /** The endless, self-advancing ad carousel and its page dots. */
-export function VisualAdsWidget({ ads, carousel, adIndex, code }: Props) {
+export function VisualAdsWidget({ ads, carousel, adIndex, code, running = true }: Props) {
   // Endless looping needs more slides than one view holds; with two ads the
   // list is drawn twice and positions are taken modulo the ad count.
   const { i18n } = useTranslation();
+  const [swiper, setSwiper] = useState<SwiperCore | null>(null);
+  const [touched, setTouched] = useState(false);
+  const moving = useDocumentShown() && running && !touched && ads.length > 1 && swiper !== null;
+  useEffect(() => {
+    if (!moving || !swiper) return undefined;
+    // The dots are shared: the carousel that runs is the one they show.
+    adIndex.changeIndex(swiper.realIndex % ads.length);
+    // Its own timer, started at each page change, so pages change every 4 s
+    // (the slide runs inside those 4 s, not before them).
+    const timer = setInterval(() => swiper.slideNext(slideMs), pageMs);
+    return () => clearInterval(timer);
+  }, [moving, swiper, adIndex, ads.length]);
   const copies = ads.length === 2 ? 2 : 1;
   const slides = Array.from({ length: ads.length * copies }, (_, i) => ads[i % ads.length] as VisualAd);
   return (
@@ -48,18 +75,21 @@ export function VisualAdsWidget({ ads, carousel, adIndex, code }: Props) {
         key={i18n.dir()}
         dir={i18n.dir()}
         className="visual-ads-carousel"
-        modules={[Autoplay]}
         loop={ads.length > 1}
+        // A page change asked for while the last slide still runs is carried out, not dropped.
+        loopPreventsSliding={false}
         slidesPerView={1}
-        speed={800}
-        autoplay={ads.length > 1 ? { delay: 4000, disableOnInteraction: false, pauseOnMouseEnter: true } : false}
+        speed={slideMs}
         onSwiper={(s) => {
           carousel.current = s;
-          adIndex.changeIndex(0);
+          setSwiper(s);
+          if (running) adIndex.changeIndex(0);
         }}
-        onSlideChange={(s) => adIndex.changeIndex(s.realIndex % ads.length)}
-        onTouchStart={(s) => s.autoplay?.stop()}
-        onTouchEnd={(s) => s.autoplay?.start()}
+        onSlideChange={(s) => {
+          if (running) adIndex.changeIndex(s.realIndex % ads.length);
+        }}
+        onTouchStart={() => setTouched(true)}
+        onTouchEnd={() => setTouched(false)}
       >
         {slides.map((ad, i) => (
           <SwiperSlide key={i} data-testid="visual-ad">

@@ -2,6 +2,8 @@ import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
 import { errorColor } from '../theme/colors';
 import { AgentInfoContainer } from './AgentInfoContainer';
+import { badgeText, parseCount } from './CounterButton';
+import { AmountDescription } from './PurchaseParts';
 import { CustomElevatedButton } from './CustomElevatedButton';
 import { NoInternetWidget } from './NoInternetWidget';
 
@@ -37,5 +39,26 @@ describe('shared display elements', () => {
       <AgentInfoContainer label="الإيميل" value="a@b.co" first={{ icon: 'x', label: 'Edit', onClick: noop }} second={{ icon: 'y', label: 'Copy', onClick: noop }} />,
     );
     expect(two.match(/<button/g)).toHaveLength(2);
+  });
+
+  it.each<[string, string | null]>([
+    ['0', null],
+    ['-3', null],
+    ['1', '1'],
+    ['99', '99'],
+    ['100', '99+'],
+    ['9'.repeat(400), '99+'],
+    ['abc', null],
+  ])('the counter badge for %s reads %s', (text, shown) => {
+    expect(badgeText(parseCount(text))).toBe(shown);
+  });
+
+  it.each([
+    ['Purchase amount ', 'Purchase amount <bdi'],
+    [' مبلغ الشراء', ' مبلغ الشراء\u00a0<bdi'],
+  ])('the amount keeps its gap after %j', (text, start) => {
+    const html = renderToStaticMarkup(<AmountDescription text={text} amount="5.00" suffix="" />);
+    expect(html).toContain(start);
+    expect(html).toContain('>5.00$</bdi>');
   });
 });

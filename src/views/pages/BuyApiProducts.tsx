@@ -90,6 +90,12 @@ export const BuyApiProducts = observer(function BuyApiProducts({ product }: { pr
   const appVisible = useAppVisible();
   const shown = appVisible && isShown(nav, routeId);
   useEffect(() => poll.setActive(shown), [poll, shown]);
+  // Back from the background the poll starts over: whatever it was waiting for is dropped.
+  const wasVisible = useRef(appVisible);
+  useEffect(() => {
+    if (appVisible && !wasVisible.current) poll.start();
+    wasVisible.current = appVisible;
+  }, [poll, appVisible]);
 
   const rebuild = useCallback(() => setReloadToken((n) => n + 1), []);
 
@@ -105,7 +111,7 @@ export const BuyApiProducts = observer(function BuyApiProducts({ product }: { pr
         <>
           <AmountDescription text={t('buy_confirmation_desc')} amount={realText(price)} suffix="" />
           {/* Stays open after a purchase: the order shows in the panel from the next poll on. */}
-          <DialogBusyButton busy={() => products.isLoading} label={t('buy')} testId="confirm-buy" onPress={() => void products.buyApiProducts(String(product.id))} />
+          <DialogBusyButton busy={() => products.isLoading} label={t('buy')} testId="confirm-buy" onPress={(dialog) => void products.buyApiProducts(String(product.id), dialog)} />
         </>
       ),
     });

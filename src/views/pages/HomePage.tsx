@@ -1,8 +1,10 @@
+import { observer } from 'mobx-react-lite';
 import { lazy, Suspense, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { Swiper as SwiperCore } from 'swiper';
 import { useCarouselDots, useLanguageCode, useTabs } from '../../controllers/appControllers';
 import { loaded, useHomeLoad } from '../../controllers/catalogue';
+import { useRouteShown } from '../../navigation/NavigatorView';
 import { AdBarWidget } from '../../widgets/AdBarWidget';
 import { CategoryWidget } from '../../widgets/CategoryWidget';
 import { NoInternetWidget } from '../../widgets/NoInternetWidget';
@@ -18,9 +20,11 @@ const loadCarousel = () => (carouselStarted ??= import('../../widgets/VisualAdsW
 const VisualAdsWidget = lazy(loadCarousel);
 const preloadCarousel = () => void loadCarousel();
 
-export function HomePage() {
+export const HomePage = observer(function HomePage() {
   const { t } = useTranslation();
   const tabs = useTabs();
+  // Only the carousel one can see runs: not under another screen, not on a hidden tab.
+  const carouselRuns = useRouteShown() && tabs.current === 'home';
   const adIndex = useCarouselDots();
   const carousel = useRef<SwiperCore | null>(null);
   const { event, fetchData, rebuild } = useHomeLoad(preloadCarousel);
@@ -55,7 +59,7 @@ export function HomePage() {
       <div className="home-sections">
         {home.visualAds.length > 0 && (
           <Suspense fallback={<div className="visual-ads-placeholder" />}>
-            <VisualAdsWidget ads={home.visualAds} carousel={carousel} adIndex={adIndex} code={code} />
+            <VisualAdsWidget ads={home.visualAds} carousel={carousel} adIndex={adIndex} code={code} running={carouselRuns} />
           </Suspense>
         )}
         <AdBarWidget adbars={home.adbars} code={code} />
@@ -75,4 +79,4 @@ export function HomePage() {
       </div>
     </Refreshable>
   );
-}
+});

@@ -12,7 +12,7 @@ import { resetNotificationsCount, useUnreadCounters } from '../../controllers/in
 import { a11y } from '../../locale/a11yLabels';
 import { useNavigator, useRouteId } from '../../navigation/NavigatorView';
 import { CounterButton } from '../../widgets/CounterButton';
-import { DrawerWidget, useEdgeSwipe } from '../../widgets/DrawerWidget';
+import { showDrawer, useEdgeSwipe } from '../../widgets/DrawerWidget';
 import { CategoriesPage } from '../pages/CategoriesPage';
 import { HomePage } from '../pages/HomePage';
 import { PlaceholderPage } from '../pages/PlaceholderPage';
@@ -37,14 +37,16 @@ export const MainScreen = observer(function MainScreen() {
   });
   const { notifications: notificationCount, messages: messageCount } = useUnreadCounters();
   const logout = useLogout();
-  const [drawerOpen, setDrawerOpen] = useState(false);
-  const edgeSwipe = useEdgeSwipe(() => setDrawerOpen(true));
+  const openDrawer = () => {
+    if (nav.top?.id === routeId) void showDrawer(nav, logout);
+  };
+  const edgeSwipe = useEdgeSwipe(openDrawer);
   const index = tabController.currentIndex;
 
   return (
     <div className="screen main-screen" {...edgeSwipe}>
       <header className="main-top-bar">
-        <button type="button" className="icon-button" aria-label={a11y('menu')} onClick={() => setDrawerOpen(true)}>
+        <button type="button" className="icon-button" aria-label={a11y('menu')} onClick={openDrawer}>
           <Icon icon={menu} />
         </button>
         <h1 className="main-title" data-testid="main-title">{t(tabs[index]?.title ?? 'mirpa_rade')}</h1>
@@ -94,7 +96,6 @@ export const MainScreen = observer(function MainScreen() {
           </button>
         ))}
       </nav>
-      <DrawerWidget open={drawerOpen} onOpenChange={setDrawerOpen} onLogout={logout} />
     </div>
   );
 });
