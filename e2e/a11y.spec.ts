@@ -13,7 +13,8 @@ interface Violation {
 }
 
 /**
- * The serious and critical findings of an axe scan of what is on screen. The
+ * The serious and critical findings of an axe scan of what is on screen, and
+ * content outside landmarks. The
  * one accepted exception: white on the fixed error colour (4.35:1).
  */
 async function serious(page: Page): Promise<Violation[]> {
@@ -30,7 +31,8 @@ async function serious(page: Page): Promise<Violation[]> {
   });
   return found
     .map((v) => ({ ...v, nodes: v.id === 'color-contrast' ? v.nodes.filter((n) => !(n.bg === '#d84701' && n.fg === '#ffffff')) : v.nodes }))
-    .filter((v) => (v.impact === 'serious' || v.impact === 'critical') && v.nodes.length > 0);
+    // Content outside landmarks is only "moderate", but every screen must have its landmarks.
+    .filter((v) => (v.impact === 'serious' || v.impact === 'critical' || v.id === 'region') && v.nodes.length > 0);
 }
 
 async function expectClean(page: Page, where: string) {

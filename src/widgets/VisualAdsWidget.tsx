@@ -39,6 +39,19 @@ function useDocumentShown(): boolean {
   return shown;
 }
 
+/** True while the user asks for less motion: then the carousel moves only by hand. */
+function useReducedMotion(): boolean {
+  const [reduced, setReduced] = useState(() => window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false);
+  useEffect(() => {
+    const query = window.matchMedia?.('(prefers-reduced-motion: reduce)');
+    if (!query) return undefined;
+    const onChange = () => setReduced(query.matches);
+    query.addEventListener('change', onChange);
+    return () => query.removeEventListener('change', onChange);
+  }, []);
+  return reduced;
+}
+
 /** The dots redraw on their own whenever the shown ad changes. */
 const Dots = observer(function Dots({ count, adIndex }: { count: number; adIndex: AdIndex }) {
   return (
@@ -57,7 +70,8 @@ export function VisualAdsWidget({ ads, carousel, adIndex, code, running = true }
   const { i18n } = useTranslation();
   const [swiper, setSwiper] = useState<SwiperCore | null>(null);
   const [touched, setTouched] = useState(false);
-  const moving = useDocumentShown() && running && !touched && ads.length > 1 && swiper !== null;
+  const reducedMotion = useReducedMotion();
+  const moving = useDocumentShown() && running && !reducedMotion && !touched && ads.length > 1 && swiper !== null;
   useEffect(() => {
     if (!moving || !swiper) return undefined;
     // The dots are shared: the carousel that runs is the one they show.
