@@ -55,6 +55,8 @@ const Layer = observer(function Layer({ route, hidden, inert }: { route: Route; 
       <div
         ref={ref}
         className={`route-layer route-${route.kind}${hidden ? ' route-covered' : ''}`}
+        // Each screen is the page's main landmark; covered ones are hidden from assistive technology.
+        role={route.kind === 'screen' ? 'main' : undefined}
         aria-hidden={inert || undefined}
         inert={inert || undefined}
         data-route-id={route.id}
