@@ -109,6 +109,13 @@ for (const [language, locale] of [['ar', 'ar-SA'], ['en', 'en-US']] as const) {
   });
 }
 
+test('a page that turns to its offline view says so once in the live region', async ({ page, baseURL }) => {
+  await page.route('**/api/home', (route) => route.abort('connectionrefused'));
+  await signIn(page, baseURL!, accounts.reseller);
+  await expect(page.getByTestId('tab-home').locator('.no-internet-widget')).toBeVisible();
+  await expect(page.getByTestId('announcer')).toHaveText('لا يوجد اتصال بالإنترنت');
+});
+
 test.describe('keyboard', () => {
   test('a dialog takes the focus, keeps it from the screen behind, closes on Escape and gives the focus back', async ({ page, baseURL }) => {
     await signIn(page, baseURL!, accounts.reseller);

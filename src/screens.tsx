@@ -18,7 +18,7 @@ function lazyScreen<N extends RouteName>(load: () => Promise<ComponentType<Scree
       <Suspense
         fallback={
           <div className="centered-fill">
-            <Spinner />
+            <Spinner quietEnd />
           </div>
         }
       >

@@ -11,6 +11,7 @@ const labels = {
   imageUnavailable: { ar: 'الصورة غير متاحة', en: 'Image unavailable', de: 'Bild nicht verfügbar' },
   edit: { ar: 'تعديل', en: 'Edit', de: 'Bearbeiten' },
   loading: { ar: 'جارٍ التحميل', en: 'Loading', de: 'Wird geladen' },
+  loaded: { ar: 'تم التحميل', en: 'Loaded', de: 'Geladen' },
 } as const;
 
 export type A11yLabel = keyof typeof labels;

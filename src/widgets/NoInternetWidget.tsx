@@ -1,9 +1,14 @@
+import { useAnnounceOnShow } from './useAnnounce';
+
+const offlineText = 'لا يوجد اتصال بالإنترنت';
+
 /** The offline view; its texts are Arabic in every language. */
 export function NoInternetWidget({ onRetry }: { onRetry: () => void }) {
+  const ref = useAnnounceOnShow<HTMLDivElement>(offlineText);
   return (
-    <div className="no-internet-widget" role="status">
+    <div className="no-internet-widget" ref={ref}>
       <img src="assets/images/wifi-router.png" alt="" width={150} height={150} />
-      <p>لا يوجد اتصال بالإنترنت</p>
+      <p>{offlineText}</p>
       <button type="button" className="text-button" onClick={onRetry}>
         إعادة التحميل
       </button>

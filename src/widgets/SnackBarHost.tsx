@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
+import { announcer } from '../utils/announcer';
 import { snackBarMillis, snackBars } from '../utils/snackBarStore';
 
 /** Shows the queue's current snack bar and announces it to screen readers. */
@@ -11,6 +12,10 @@ export const SnackBarHost = observer(function SnackBarHost() {
     return () => clearTimeout(timer);
   }, [bar]);
   return (
+    <>
+    <div className="visually-hidden" aria-live="polite" data-testid="announcer">
+      {announcer.message}
+    </div>
     <div className="snack-bar-region" role="status" aria-live="polite">
       {bar && (
         <div
@@ -25,5 +30,6 @@ export const SnackBarHost = observer(function SnackBarHost() {
         </div>
       )}
     </div>
+    </>
   );
 });

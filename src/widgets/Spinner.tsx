@@ -1,11 +1,17 @@
 import { a11y } from '../locale/a11yLabels';
+import { useAnnounceOnEnd } from './useAnnounce';
+
+const loaded = () => a11y('loaded');
 
 /**
  * A small circular progress indicator in the brand colour (white inside
  * buttons). It is named "Loading" unless told otherwise; inside a busy
- * button, which carries its own name, it is `decorative`.
+ * button, which carries its own name, it is `decorative`. `quietEnd`: its end
+ * is not news (a screen's code arriving, before the screen's own loading).
  */
-export function Spinner({ className, label, decorative = false }: { className?: string; label?: string; decorative?: boolean }) {
+export function Spinner({ className, label, decorative = false, quietEnd = false }: { className?: string; label?: string; decorative?: boolean; quietEnd?: boolean }) {
+  // A page's progress ending is its "loaded"; an offline or empty view that follows at once says so instead.
+  const ref = useAnnounceOnEnd<HTMLSpanElement>(loaded, !decorative && !quietEnd);
   if (decorative) return <span className={`spinner ${className ?? ''}`} aria-hidden="true" />;
-  return <span className={`spinner ${className ?? ''}`} role="progressbar" aria-label={label ?? a11y('loading')} />;
+  return <span ref={ref} className={`spinner ${className ?? ''}`} role="progressbar" aria-label={label ?? a11y('loading')} />;
 }
