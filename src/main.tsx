@@ -27,14 +27,9 @@ async function main(): Promise<void> {
   await StorageUtil.init();
   protectSnapshots();
 
-  try {
-    const push = pushMessaging();
-    await push.initializeCore(DefaultFirebaseOptions.currentPlatform);
-    void FirebaseServices.initialise().catch((e: unknown) => debugLog(`push set-up failed: ${String(e)}`));
-    push.setBackgroundHandler(firebaseMessagingBackgroundHandler);
-  } catch (e) {
-    debugLog(`Error: ${e instanceof Error ? e.message : String(e)}`);
-  }
+  // The push set-up keeps its own order but holds up nothing: the first screen
+  // never waits for the push SDK to load.
+  void startPush();
 
   // App-wide controllers, built once; a route's own controllers leave with it.
   const controllers = {
@@ -51,6 +46,17 @@ async function main(): Promise<void> {
   if (!root) throw new Error('no #root element');
   createRoot(root).render(<MyApp nav={navigator} controllers={controllers} feedback={createUiFeedback(navigator)} />);
   registerAppWorker();
+}
+
+async function startPush(): Promise<void> {
+  try {
+    const push = pushMessaging();
+    await push.initializeCore(DefaultFirebaseOptions.currentPlatform);
+    void FirebaseServices.initialise().catch((e: unknown) => debugLog(`push set-up failed: ${String(e)}`));
+    push.setBackgroundHandler(firebaseMessagingBackgroundHandler);
+  } catch (e) {
+    debugLog(`Error: ${e instanceof Error ? e.message : String(e)}`);
+  }
 }
 
 void main().catch((e: unknown) => {
