@@ -116,6 +116,25 @@ describe('PagedList', () => {
     list.onScroll({ scrollTop: 500, clientHeight: 500, scrollHeight: 1000 });
     expect(s.asked).toEqual([1, 2]);
   });
+
+  it('with a lead delay, waits under the guard before sending; a reset in the wait sends only its own request', async () => {
+    vi.useFakeTimers();
+    const s = scripted();
+    const list = new PagedList<string, Outcome>(s.fetch, { leadDelayMs: 500, tailDelayMs: 500 });
+    void list.reset();
+    expect(list.loading).toBe(true);
+    await vi.advanceTimersByTimeAsync(400);
+    expect(s.asked).toEqual([]);
+    expect(list.loadMore()).toBeUndefined();
+    const second = list.reset();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(s.asked).toEqual([1]);
+    await s.answer(page(0, 20, 45));
+    await vi.advanceTimersByTimeAsync(500);
+    expect(await second).toBeNull();
+    expect(list.items).toHaveLength(20);
+    expect(list.first).toEqual({ state: 'done', outcome: null });
+  });
 });
 
 describe('isAtEnd', () => {

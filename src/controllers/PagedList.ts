@@ -5,6 +5,8 @@ import type { Page } from '../models/decode';
 export type FirstPage<O extends string> = { state: 'pending' } | { state: 'done'; outcome: O | null };
 
 export interface PagedListOptions {
+  /** Waited under the loading flag before each request is sent. */
+  leadDelayMs?: number;
   /** Kept under the loading flag after each answer, before the next page may be asked for. */
   tailDelayMs?: number;
 }
@@ -96,6 +98,11 @@ export class PagedList<T, O extends string> {
 
   private async request(run: number, page: number, isFirst: boolean): Promise<O | null> {
     let outcome: O | null = null;
+    if (this.options.leadDelayMs) {
+      await wait(this.options.leadDelayMs);
+      // A reset during the wait sent its own request; this one is not sent at all.
+      if (run !== this.run) return null;
+    }
     try {
       const answer = await this.fetch(page);
       if (typeof answer === 'string') outcome = answer;

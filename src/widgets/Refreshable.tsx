@@ -29,7 +29,11 @@ export function Refreshable(props: RefreshableProps) {
   return (
     <Suspense
       fallback={
-        <div className={`refreshable-fallback ${props.className ?? ''}`} data-testid={props.testId}>
+        <div
+          className={`refreshable-fallback ${props.className ?? ''}`}
+          data-testid={props.testId}
+          onScroll={props.onScroll && ((e) => props.onScroll?.(e.currentTarget))}
+        >
           {props.children}
         </div>
       }
