@@ -1,0 +1,72 @@
+import { observer } from 'mobx-react-lite';
+import { useTranslation } from 'react-i18next';
+import { useLanguageCode } from '../../../controllers/appControllers';
+import { useMessagesList, useOpenMessage } from '../../../controllers/inbox';
+import { EmptyWidget } from '../../../widgets/EmptyWidget';
+import { MessageCard } from '../../../widgets/MessageCard';
+import { NoInternetWidget } from '../../../widgets/NoInternetWidget';
+import { Refreshable, usePreloadRefreshable } from '../../../widgets/Refreshable';
+import { Spinner } from '../../../widgets/Spinner';
+import { TopBar } from '../../../widgets/TopBar';
+import '../inbox.css';
+
+/** The user's messages, page by page; opening an unread one marks it read. */
+export const MessagesPage = observer(function MessagesPage() {
+  const { t } = useTranslation();
+  const code = useLanguageCode();
+  const list = useMessagesList();
+  const open = useOpenMessage(list);
+  usePreloadRefreshable();
+
+  let body;
+  if (list.first.state === 'pending') {
+    body = (
+      <div className="centered-fill">
+        <Spinner />
+      </div>
+    );
+  } else if (list.first.outcome !== null) {
+    body = <NoInternetWidget onRetry={() => list.retry()} />;
+  } else if (list.items.length > 0) {
+    body = (
+      <Refreshable
+        className="inbox-fill"
+        testId="messages-list"
+        onScroll={(box) => list.onScroll(box)}
+        onRefresh={(done) => {
+          setTimeout(() => void list.reset(), 500);
+          done();
+        }}
+      >
+        <div className="inbox-list">
+          {list.items.map((message) => (
+            <MessageCard key={message.id} unread={message.isUnread} date={message.displayDate(code)} onTap={() => open(message, code)} />
+          ))}
+        </div>
+      </Refreshable>
+    );
+  } else {
+    body = (
+      <Refreshable
+        className="inbox-fill"
+        onRefresh={(done) => {
+          setTimeout(() => {
+            void list.reset();
+            done();
+          }, 500);
+        }}
+      >
+        <div className="inbox-empty">
+          <EmptyWidget message={t('no_messages')} />
+        </div>
+      </Refreshable>
+    );
+  }
+
+  return (
+    <div className="screen" data-testid="page-MessagesPage">
+      <TopBar title={t('messages')} />
+      {body}
+    </div>
+  );
+});
