@@ -26,26 +26,33 @@ export function resetNotificationsCount(): void {
   void NotificationsServices.resetNotificationsCount();
 }
 
+/**
+ * Asks for page 1 once the screen is on display. Not from the state's
+ * initialiser: a render that React throws away would send a request of its own.
+ */
+function useFirstPage(list: PagedList<unknown, string>): void {
+  useEffect(() => {
+    if (list.page === 0) void list.reset();
+  }, [list]);
+}
+
 /** The messages list of one messages screen: paging from page 1, 500 ms under the flag after each answer. */
 export function useMessagesList(): PagedList<Message, GetMessagesOutcome> {
-  const [list] = useState(() => {
-    const created = new PagedList<Message, GetMessagesOutcome>((page) => MessageServices.getMessages(page), { tailDelayMs: 500 });
-    void created.reset();
-    return created;
-  });
+  const [list] = useState(() => new PagedList<Message, GetMessagesOutcome>((page) => MessageServices.getMessages(page), { tailDelayMs: 500 }));
+  useFirstPage(list);
   return list;
 }
 
 /** The notifications list of one screen: 500 ms under the flag before and after each request. */
 export function useNotificationsList(): PagedList<UserNotification, GetNotificationsOutcome> {
-  const [list] = useState(() => {
-    const created = new PagedList<UserNotification, GetNotificationsOutcome>((page) => NotificationsServices.getNotifications(page), {
-      leadDelayMs: 500,
-      tailDelayMs: 500,
-    });
-    void created.reset();
-    return created;
-  });
+  const [list] = useState(
+    () =>
+      new PagedList<UserNotification, GetNotificationsOutcome>((page) => NotificationsServices.getNotifications(page), {
+        leadDelayMs: 500,
+        tailDelayMs: 500,
+      }),
+  );
+  useFirstPage(list);
   return list;
 }
 

@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { useLanguageCode } from '../../../controllers/appControllers';
 import { useMessagesList, useOpenMessage } from '../../../controllers/inbox';
 import { EmptyWidget } from '../../../widgets/EmptyWidget';
+import { FixedRowList } from '../../../widgets/FixedRowList';
 import { MessageCard } from '../../../widgets/MessageCard';
 import { NoInternetWidget } from '../../../widgets/NoInternetWidget';
 import { Refreshable, usePreloadRefreshable } from '../../../widgets/Refreshable';
@@ -38,11 +39,19 @@ export const MessagesPage = observer(function MessagesPage() {
           done();
         }}
       >
-        <div className="inbox-list">
-          {list.items.map((message) => (
-            <MessageCard key={message.id} unread={message.isUnread} date={message.displayDate(code)} onTap={() => open(message, code)} />
-          ))}
-        </div>
+        <FixedRowList
+          className="message-list"
+          testId="message-rows"
+          count={list.items.length}
+          rowHeight={64}
+          gap={8}
+          padTop={10}
+          padBottom={24}
+          row={(i) => {
+            const message = list.items[i]!;
+            return <MessageCard key={message.id} unread={message.isUnread} date={message.displayDate(code)} onTap={() => open(message, code)} />;
+          }}
+        />
       </Refreshable>
     );
   } else {
