@@ -5,7 +5,7 @@ import { sealSessionInPage, startBackend } from '../scripts/lib/devSession.mjs';
 interface Backend {
   url: string;
   /** POST a dev control: advance the clock, reset, change the code delay, confirm an address. */
-  control(path: '/__dev/clock' | '/__dev/reset' | '/__dev/code-delay' | '/__dev/confirm', fields?: Record<string, string>): Promise<void>;
+  control(path: '/__dev/clock' | '/__dev/reset' | '/__dev/code-delay' | '/__dev/confirm' | '/__dev/seed-bulk', fields?: Record<string, string>): Promise<void>;
 }
 
 export const accounts = {

@@ -110,6 +110,29 @@ test.describe('messages', () => {
     expect(seen.marks).toHaveLength(1);
   });
 
+  test('a long list keeps paging to its end and opens the right message', async ({ page, baseURL, backend }) => {
+    await backend.control('/__dev/seed-bulk', { messages: '60' });
+    await signIn(page, baseURL!, accounts.reseller, 'en');
+    await openMessages(page);
+    const rows = top(page).getByTestId('message-rows');
+    for (const n of [20, 40, 60, 80, 100, 105]) {
+      await expect(rows).toHaveAttribute('data-count', String(n));
+      if (n < 105) {
+        await page.waitForTimeout(650);
+        await scrollToEnd(page, 'messages-list');
+      }
+    }
+    await scrollToEnd(page, 'messages-list');
+    // Only the rows near the viewport are drawn, and the last one is on screen.
+    const drawn = await rows.getByTestId('message-card').count();
+    expect(drawn).toBeLessThan(40);
+    const last = rows.getByTestId('message-card').last();
+    await expect(last).toBeInViewport();
+    const date = await last.getByTestId('message-date').textContent();
+    await last.click();
+    await expect(top(page).getByTestId('message-info').getByTestId('message-date')).toHaveText(date!);
+  });
+
   test('a failed read mark still reloads the list', async ({ page, baseURL }) => {
     await signIn(page, baseURL!, accounts.reseller, 'en');
     await page.route('**/api/change-watched-status', (r) => r.abort('connectionrefused'));
@@ -180,6 +203,24 @@ test.describe('messages', () => {
     await top(page).getByRole('button', { name: 'إعادة التحميل' }).click();
     await expect(top(page).getByText('Keine Nachrichten')).toBeVisible();
   });
+});
+
+test('in Arabic the inbox lays out right to left with its Arabic texts', async ({ page, baseURL }) => {
+  await signIn(page, baseURL!, accounts.reseller, 'ar');
+  await openMessages(page);
+  const card = top(page).getByTestId('message-card').first();
+  await expect(top(page).getByRole('heading', { name: 'الرسائل' })).toBeVisible();
+  await expect(card).toContainText('ميربا دورو');
+  const avatar = await card.locator('.inbox-avatar').boundingBox();
+  const date = await card.getByTestId('message-date').boundingBox();
+  expect(avatar!.x).toBeGreaterThan(date!.x);
+  await page.goto('/');
+  await openNotifications(page);
+  const note = top(page).getByTestId('notification-card').first();
+  await expect(note).toBeVisible();
+  const icon = await note.locator('.notification-icon').boundingBox();
+  const title = await note.locator('.notification-title').boundingBox();
+  expect(icon!.x).toBeGreaterThan(title!.x);
 });
 
 test.describe('notifications', () => {
