@@ -15,9 +15,7 @@ import { Navigator } from './navigation/Navigator';
 import { registerAppWorker } from './platform/appWorker';
 import { installBackButton } from './platform/backButton';
 import { protectSnapshots } from './platform/privacyScreen';
-import { pushMessaging } from './platform/pushMessaging';
 import { screens } from './screens';
-import { firebaseMessagingBackgroundHandler, FirebaseServices } from './services/FirebaseServices';
 import { debugLog } from './utils/debugLog';
 import { StorageUtil } from './utils/StorageUtil';
 import { createUiFeedback } from './uiFeedback';
@@ -50,6 +48,10 @@ async function main(): Promise<void> {
 
 async function startPush(): Promise<void> {
   try {
+    const [{ pushMessaging }, { firebaseMessagingBackgroundHandler, FirebaseServices }] = await Promise.all([
+      import('./platform/pushMessaging'),
+      import('./services/FirebaseServices'),
+    ]);
     const push = pushMessaging();
     await push.initializeCore(DefaultFirebaseOptions.currentPlatform);
     void FirebaseServices.initialise().catch((e: unknown) => debugLog(`push set-up failed: ${String(e)}`));

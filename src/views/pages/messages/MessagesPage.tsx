@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useLanguageCode } from '../../../controllers/appControllers';
 import { useMessagesList, useOpenMessage } from '../../../controllers/inbox';
@@ -9,7 +10,13 @@ import { NoInternetWidget } from '../../../widgets/NoInternetWidget';
 import { Refreshable, usePreloadRefreshable } from '../../../widgets/Refreshable';
 import { Spinner } from '../../../widgets/Spinner';
 import { TopBar } from '../../../widgets/TopBar';
+import type { Message } from '../../../models/Message';
 import '../inbox.css';
+
+// Rows that scroll into view redraw; the ones already drawn keep their output.
+const MessageRow = memo(function MessageRow({ message, code, open }: { message: Message; code: string; open: (m: Message, code: string) => void }) {
+  return <MessageCard unread={message.isUnread} date={message.displayDate(code)} onTap={() => open(message, code)} />;
+});
 
 /** The user's messages, page by page; opening an unread one marks it read. */
 export const MessagesPage = observer(function MessagesPage() {
@@ -49,7 +56,7 @@ export const MessagesPage = observer(function MessagesPage() {
           padBottom={24}
           row={(i) => {
             const message = list.items[i]!;
-            return <MessageCard key={message.id} unread={message.isUnread} date={message.displayDate(code)} onTap={() => open(message, code)} />;
+            return <MessageRow key={message.id} message={message} code={code} open={open} />;
           }}
         />
       </Refreshable>
