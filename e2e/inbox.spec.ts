@@ -133,6 +133,24 @@ test.describe('messages', () => {
     await expect(top(page).getByTestId('message-info').getByTestId('message-date')).toHaveText(date!);
   });
 
+  test('a pull on the list reloads it from page 1', async ({ page, baseURL }) => {
+    await signIn(page, baseURL!, accounts.reseller, 'en');
+    const seen = recordRequests(page);
+    await openMessages(page);
+    await expect(top(page).getByTestId('message-card')).toHaveCount(20);
+    await page.waitForTimeout(700);
+    const cdp = await page.context().newCDPSession(page);
+    const x = 195;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: 150 }] });
+    for (let i = 1; i <= 12; i++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: 150 + i * 30 }] });
+      await page.waitForTimeout(16);
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect.poll(() => seen.pages, { timeout: 4000 }).toEqual(['1', '1']);
+    await expect(top(page).getByTestId('message-card')).toHaveCount(20);
+  });
+
   test('a failed read mark still reloads the list', async ({ page, baseURL }) => {
     await signIn(page, baseURL!, accounts.reseller, 'en');
     await page.route('**/api/change-watched-status', (r) => r.abort('connectionrefused'));
