@@ -6,7 +6,7 @@ interface Backend {
   url: string;
   /** POST a dev control: advance the clock, reset, change the code delay, confirm an address. */
   control(
-    path: '/__dev/clock' | '/__dev/reset' | '/__dev/code-delay' | '/__dev/confirm' | '/__dev/answer-delay' | '/__dev/drop-connection',
+    path: '/__dev/clock' | '/__dev/reset' | '/__dev/code-delay' | '/__dev/confirm' | '/__dev/answer-delay' | '/__dev/drop-connection' | '/__dev/seed-bulk',
     fields?: Record<string, string>,
   ): Promise<void>;
 }

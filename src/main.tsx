@@ -14,9 +14,7 @@ import { registerAppWorker } from './platform/appWorker';
 import { pauseAnimationsInBackground } from './platform/backgroundPause';
 import { installBackButton } from './platform/backButton';
 import { protectSnapshots } from './platform/privacyScreen';
-import { pushMessaging } from './platform/pushMessaging';
 import { screens } from './screens';
-import { firebaseMessagingBackgroundHandler, FirebaseServices } from './services/FirebaseServices';
 import { debugLog } from './utils/debugLog';
 import { StorageUtil } from './utils/StorageUtil';
 import { createUiFeedback } from './uiFeedback';
@@ -28,14 +26,9 @@ async function main(): Promise<void> {
   // The interface language's table loads while the push set-up runs.
   void loadTable(languageOf(startLocale(StorageUtil.getString('language'), deviceLocaleText()))).catch(() => undefined);
 
-  try {
-    const push = pushMessaging();
-    await push.initializeCore(DefaultFirebaseOptions.currentPlatform);
-    void FirebaseServices.initialise().catch((e: unknown) => debugLog(`push set-up failed: ${String(e)}`));
-    push.setBackgroundHandler(firebaseMessagingBackgroundHandler);
-  } catch (e) {
-    debugLog(`Error: ${e instanceof Error ? e.message : String(e)}`);
-  }
+  // The push set-up keeps its own order but holds up nothing: the first screen
+  // never waits for the push SDK to load.
+  void startPush();
 
   // App-wide controllers, built once; a route's own controllers leave with it.
   const controllers = {
@@ -61,6 +54,21 @@ async function main(): Promise<void> {
 function idle(run: () => void): void {
   if ('requestIdleCallback' in window) window.requestIdleCallback(run, { timeout: 2000 });
   else setTimeout(run, 200);
+}
+
+async function startPush(): Promise<void> {
+  try {
+    const [{ pushMessaging }, { firebaseMessagingBackgroundHandler, FirebaseServices }] = await Promise.all([
+      import('./platform/pushMessaging'),
+      import('./services/FirebaseServices'),
+    ]);
+    const push = pushMessaging();
+    await push.initializeCore(DefaultFirebaseOptions.currentPlatform);
+    void FirebaseServices.initialise().catch((e: unknown) => debugLog(`push set-up failed: ${String(e)}`));
+    push.setBackgroundHandler(firebaseMessagingBackgroundHandler);
+  } catch (e) {
+    debugLog(`Error: ${e instanceof Error ? e.message : String(e)}`);
+  }
 }
 
 void main().catch((e: unknown) => {

@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import type { Category } from '../models/Category';
+import type { Message } from '../models/Message';
 import type { Product } from '../models/Product';
 
 /**
@@ -21,6 +22,7 @@ export interface RouteParams {
   BuyApiProducts: { product: Product };
   NotificationsPage: undefined;
   MessagesPage: undefined;
+  MessageInfo: { message: Message; code: string };
   ProfilePage: undefined;
   AgentsPage: undefined;
   ProfitsPage: undefined;

@@ -38,7 +38,11 @@ export function Refreshable(props: RefreshableProps) {
   const Loaded = useSyncExternalStore(subscribe, () => loaded);
   if (Loaded) return <Loaded {...props} />;
   return (
-    <div className={`refreshable-fallback ${props.className ?? ''}`} data-testid={props.testId}>
+    <div
+      className={`refreshable-fallback ${props.className ?? ''}`}
+      data-testid={props.testId}
+      onScroll={props.onScroll && ((e) => props.onScroll?.(e.currentTarget))}
+    >
       {props.children}
     </div>
   );

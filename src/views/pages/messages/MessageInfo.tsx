@@ -1,0 +1,41 @@
+import { arrowBack } from 'ionicons/icons';
+import { a11y } from '../../../locale/a11yLabels';
+import type { Message } from '../../../models/Message';
+import { useNavigator } from '../../../navigation/NavigatorView';
+import { Icon } from '../../../widgets/Icon';
+import { NetworkImage } from '../../../widgets/NetworkImage';
+import { TopBar } from '../../../widgets/TopBar';
+import '../../../widgets/inbox.css';
+
+/** One message in full. Its title and the operator's name are Arabic in every language. */
+export function MessageInfo({ message, code }: { message: Message; code: string }) {
+  const nav = useNavigator();
+  return (
+    <div className="screen" data-testid="page-MessageInfo">
+      <TopBar
+        title="تفاصيل الرسالة"
+        back={false}
+        start={
+          <button type="button" className="icon-button" aria-label={a11y('back')} onClick={() => nav.back('refresh')}>
+            <Icon icon={arrowBack} className="mirror-rtl" />
+          </button>
+        }
+      />
+      <div className="screen-body">
+        <div className="inbox-list">
+          <article className="inbox-card message-info-card" data-testid="message-info">
+            <div className="message-info-head">
+              <img className="inbox-avatar" src="assets/images/mirpa_rade_logo.png" alt="" />
+              <span className="inbox-card-title">ميربا تك</span>
+            </div>
+            <p className="inbox-text" dir="auto" data-testid="message-text">
+              {message.displayBody(code)}
+            </p>
+            <bdi className="inbox-date" data-testid="message-date">{message.displayDate(code)}</bdi>
+            {message.image !== null && <NetworkImage className="message-info-image" src={message.image} fit="contain" />}
+          </article>
+        </div>
+      </div>
+    </div>
+  );
+}

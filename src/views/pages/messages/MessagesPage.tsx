@@ -1,0 +1,88 @@
+import { observer } from 'mobx-react-lite';
+import { memo } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useLanguageCode } from '../../../controllers/appControllers';
+import { useMessagesList, useOpenMessage } from '../../../controllers/inbox';
+import { EmptyWidget } from '../../../widgets/EmptyWidget';
+import { FixedRowList } from '../../../widgets/FixedRowList';
+import { MessageCard } from '../../../widgets/MessageCard';
+import { NoInternetWidget } from '../../../widgets/NoInternetWidget';
+import { Refreshable, usePreloadRefreshable } from '../../../widgets/Refreshable';
+import { Spinner } from '../../../widgets/Spinner';
+import { TopBar } from '../../../widgets/TopBar';
+import type { Message } from '../../../models/Message';
+import '../inbox.css';
+
+// Rows that scroll into view redraw; the ones already drawn keep their output.
+const MessageRow = memo(function MessageRow({ message, code, open }: { message: Message; code: string; open: (m: Message, code: string) => void }) {
+  return <MessageCard unread={message.isUnread} date={message.displayDate(code)} onTap={() => open(message, code)} />;
+});
+
+/** The user's messages, page by page; opening an unread one marks it read. */
+export const MessagesPage = observer(function MessagesPage() {
+  const { t } = useTranslation();
+  const code = useLanguageCode();
+  const list = useMessagesList();
+  const open = useOpenMessage(list);
+  usePreloadRefreshable(list.first.state !== 'pending');
+
+  let body;
+  if (list.first.state === 'pending') {
+    body = (
+      <div className="centered-fill">
+        <Spinner />
+      </div>
+    );
+  } else if (list.first.outcome !== null) {
+    body = <NoInternetWidget onRetry={() => list.retry()} />;
+  } else if (list.items.length > 0) {
+    body = (
+      <Refreshable
+        className="inbox-fill"
+        testId="messages-list"
+        onScroll={(box) => list.onScroll(box)}
+        onRefresh={(done) => {
+          setTimeout(() => void list.reset(), 500);
+          done();
+        }}
+      >
+        <FixedRowList
+          className="message-list"
+          testId="message-rows"
+          count={list.items.length}
+          rowHeight={64}
+          gap={8}
+          padTop={10}
+          padBottom={24}
+          row={(i) => {
+            const message = list.items[i]!;
+            return <MessageRow key={message.id} message={message} code={code} open={open} />;
+          }}
+        />
+      </Refreshable>
+    );
+  } else {
+    body = (
+      <Refreshable
+        className="inbox-fill"
+        onRefresh={(done) => {
+          setTimeout(() => {
+            void list.reset();
+            done();
+          }, 500);
+        }}
+      >
+        <div className="inbox-empty">
+          <EmptyWidget message={t('no_messages')} />
+        </div>
+      </Refreshable>
+    );
+  }
+
+  return (
+    <div className="screen" data-testid="page-MessagesPage">
+      <TopBar title={t('messages')} />
+      {body}
+    </div>
+  );
+});
