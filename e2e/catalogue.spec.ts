@@ -127,6 +127,8 @@ test.describe('home page', () => {
     await page.getByRole('button', { name: 'Home', exact: true }).click();
     await expect(dots.nth(2)).toHaveClass(/current/);
     await page.getByRole('button', { name: 'Notifications' }).click();
+    // The screen's code arrives lazily and is revealed on the paused clock.
+    await page.clock.runFor(1000);
     await expect(top(page).getByTestId('page-NotificationsPage')).toBeVisible();
     await page.clock.runFor(12_000);
     await top(page).getByRole('button', { name: 'Back' }).click();

@@ -6,7 +6,8 @@ test.describe('first start without a token', () => {
   test('splash waits a second, then the Arabic language screen; German switches at once; start leads to onboarding', async ({ page }) => {
     // Time stands still until the test moves it, so the splash's second is exact.
     await page.clock.install({ time: new Date('2026-12-01T10:00:00Z') });
-    await page.clock.pauseAt(new Date('2026-12-01T10:00:00.010Z'));
+    // A pause well ahead of the installed time: nothing runs before the page loads, and a busy machine cannot overtake it.
+    await page.clock.pauseAt(new Date('2026-12-01T10:00:05Z'));
     await page.goto('/');
     await expect(page.getByTestId('splash')).toBeVisible();
     await page.clock.runFor(900);
