@@ -47,5 +47,5 @@ export const screens: ScreenTable = {
   MessagesPage: { component: () => <PlaceholderPage name="MessagesPage" title="messages" /> },
   ProfilePage: { component: () => <PlaceholderPage name="ProfilePage" title={{ fixed: 'حسابي' }} /> },
   AgentsPage: { component: () => <PlaceholderPage name="AgentsPage" title="agents" /> },
-  ProfitsPage: { component: () => <PlaceholderPage name="ProfitsPage" title="profits" /> },
+  ProfitsPage: lazyScreen(() => import('./views/pages/ProfitsPage').then((m) => m.ProfitsPage)),
 };

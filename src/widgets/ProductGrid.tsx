@@ -6,6 +6,7 @@ import { useNavigator } from '../navigation/NavigatorView';
 import { realText } from '../utils/realNumber';
 import { UtilityFunctions } from '../utils/UtilityFunctions';
 import { NetworkImage } from './NetworkImage';
+import { scrollerOf } from './VirtualList';
 import './catalogue.css';
 
 /** Opens the purchase screen of the product's type; the type is matched exactly. */
@@ -51,24 +52,6 @@ const aspect = 0.7;
 const overscanRows = 3;
 /** Longer lists draw only the rows near the viewport. */
 const virtualFrom = 60;
-
-type ScrollHost = HTMLElement & { getScrollElement?: () => Promise<HTMLElement> };
-
-/**
- * The element that scrolls the grid: itself, or the nearest scrolling
- * ancestor. The kit's content area scrolls an inner element of its own,
- * which it hands out once it is ready.
- */
-async function scrollerOf(el: HTMLElement, self: boolean): Promise<HTMLElement> {
-  if (self) return el;
-  for (let node = el.parentElement; node; node = node.parentElement) {
-    const host = node as ScrollHost;
-    if (node.tagName === 'ION-CONTENT' && host.getScrollElement) return host.getScrollElement();
-    const overflow = getComputedStyle(node).overflowY;
-    if (overflow === 'auto' || overflow === 'scroll') return node;
-  }
-  return document.documentElement;
-}
 
 interface Rows {
   first: number;

@@ -1,0 +1,55 @@
+import { arrowDown, arrowForward, arrowUp } from 'ionicons/icons';
+import { memo, type ReactNode } from 'react';
+import type { Datum } from '../models/Profit';
+import type { MoneyStatement } from '../models/Wallet';
+import { argb, brand, errorColor } from '../theme/colors';
+import { realText } from '../utils/realNumber';
+import { Icon } from './Icon';
+import './money.css';
+
+/** A square tile tinted with its colour: label, dollar amount, picture, and an optional corner element. */
+export function WalletCard({ amount, label, color, image, corner, testId }: { amount: string; label: string; color: number; image: string; corner?: ReactNode; testId?: string }) {
+  const c = argb(color);
+  return (
+    <div className="wallet-card" style={{ color: c, background: `${c}1f` }} data-testid={testId}>
+      <span className="wallet-card-label">{label}</span>
+      <bdi className="wallet-card-amount" dir="ltr" data-testid="amount">${amount}</bdi>
+      <img className="wallet-card-image" src={image} alt="" />
+      {corner && <div className="wallet-card-corner">{corner}</div>}
+    </div>
+  );
+}
+
+/** One statement line: marker by type, "#id", arrow, amount, and the date at the end. */
+export const StatementLine = memo(function StatementLine({ line, code }: { line: MoneyStatement; code: string }) {
+  const color = argb(line.isOutgoing ? errorColor : brand);
+  return (
+    <div className="money-line" data-testid="statement-line" data-type={line.type}>
+      <span className="money-line-start">
+        <span className="money-marker" style={{ background: color }} data-testid="marker" data-color={color} data-direction={line.isOutgoing ? 'out' : 'in'}>
+          <Icon icon={line.isOutgoing ? arrowUp : arrowDown} />
+        </span>
+        <bdi dir="ltr">#{line.id}</bdi>
+        <Icon className="mirror-rtl money-arrow" icon={arrowForward} />
+        <bdi dir="ltr" data-testid="line-amount">{realText(line.balance)} $</bdi>
+      </span>
+      <bdi className="money-date">{line.displayDate(code)}</bdi>
+    </div>
+  );
+});
+
+/** One profit entry: "#id", arrow, amount, arrow, source, and the date at the end. */
+export const ProfitLine = memo(function ProfitLine({ entry, code }: { entry: Datum; code: string }) {
+  return (
+    <div className="money-line" data-testid="profit-line">
+      <span className="money-line-start">
+        <bdi dir="ltr">#{entry.id}</bdi>
+        <Icon className="mirror-rtl money-arrow" icon={arrowForward} />
+        <bdi dir="ltr" data-testid="line-amount">{realText(entry.profit)} $</bdi>
+        <Icon className="mirror-rtl money-arrow" icon={arrowForward} />
+        <span data-testid="line-source">{entry.displayFromName(code)}</span>
+      </span>
+      <bdi className="money-date">{entry.displayDate(code)}</bdi>
+    </div>
+  );
+});
