@@ -1,5 +1,5 @@
 import { makeAutoObservable } from 'mobx';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { Page } from '../models/decode';
 import type { Order } from '../models/Order';
 import { OrdersServices, type GetOrdersOutcome } from '../services/OrdersServices';
@@ -37,10 +37,10 @@ export class OrdersController {
 
 /** The tab's own controller, asking for page 1 of "all" as the tab is built. */
 export function useOrdersController(services: OrderHistoryServices = OrdersServices): OrdersController {
-  const [controller] = useState(() => {
-    const c = new OrdersController(services);
-    void c.list.reset();
-    return c;
-  });
+  const [controller] = useState(() => new OrdersController(services));
+  // Asked on commit, not in the initialiser: a render that suspends is thrown away and made again.
+  useEffect(() => {
+    if (controller.list.page === 0 && !controller.list.inFlight) void controller.list.reset();
+  }, [controller]);
   return controller;
 }
