@@ -4,7 +4,7 @@ import type { Datum } from '../models/Profit';
 import type { MoneyStatement } from '../models/Wallet';
 import { argb, brand, errorColor } from '../theme/colors';
 import { realText } from '../utils/realNumber';
-import { Icon } from './Icon';
+import { MaskIcon } from './Icon';
 import './money.css';
 
 /** A square tile tinted with its colour: label, dollar amount, picture, and an optional corner element. */
@@ -20,6 +20,9 @@ export function WalletCard({ amount, label, color, image, corner, testId }: { am
   );
 }
 
+/** A statement line's height; kept in step with .money-line in money.css. */
+export const moneyLineHeight = 48;
+
 /** One statement line: marker by type, "#id", arrow, amount, and the date at the end. */
 export const StatementLine = memo(function StatementLine({ line, code }: { line: MoneyStatement; code: string }) {
   const color = argb(line.isOutgoing ? errorColor : brand);
@@ -27,10 +30,10 @@ export const StatementLine = memo(function StatementLine({ line, code }: { line:
     <div className="money-line" data-testid="statement-line" data-type={line.type}>
       <span className="money-line-start">
         <span className="money-marker" style={{ background: color }} data-testid="marker" data-color={color} data-direction={line.isOutgoing ? 'out' : 'in'}>
-          <Icon icon={line.isOutgoing ? arrowUp : arrowDown} />
+          <MaskIcon icon={line.isOutgoing ? arrowUp : arrowDown} />
         </span>
         <bdi dir="ltr">#{line.id}</bdi>
-        <Icon className="mirror-rtl money-arrow" icon={arrowForward} />
+        <MaskIcon className="mirror-rtl money-arrow" icon={arrowForward} />
         <bdi dir="ltr" data-testid="line-amount">{realText(line.balance)} $</bdi>
       </span>
       <bdi className="money-date">{line.displayDate(code)}</bdi>
@@ -44,9 +47,9 @@ export const ProfitLine = memo(function ProfitLine({ entry, code }: { entry: Dat
     <div className="money-line" data-testid="profit-line">
       <span className="money-line-start">
         <bdi dir="ltr">#{entry.id}</bdi>
-        <Icon className="mirror-rtl money-arrow" icon={arrowForward} />
+        <MaskIcon className="mirror-rtl money-arrow" icon={arrowForward} />
         <bdi dir="ltr" data-testid="line-amount">{realText(entry.profit)} $</bdi>
-        <Icon className="mirror-rtl money-arrow" icon={arrowForward} />
+        <MaskIcon className="mirror-rtl money-arrow" icon={arrowForward} />
         <span data-testid="line-source">{entry.displayFromName(code)}</span>
       </span>
       <bdi className="money-date">{entry.displayDate(code)}</bdi>

@@ -7,7 +7,7 @@ import { argb, brand, darkBlue, errorColor } from '../theme/colors';
 import { realText } from '../utils/realNumber';
 import { UtilityFunctions } from '../utils/UtilityFunctions';
 import { showBottomSheet } from './AnimatedDialog';
-import { Icon } from './Icon';
+import { MaskIcon } from './Icon';
 import { NetworkImage } from './NetworkImage';
 import './orders.css';
 
@@ -84,12 +84,15 @@ export function OrderInfo({ order, code }: { order: Order; code: string }) {
   );
 }
 
+/** The height a card takes in the list, its gap included; kept in step with .order-card in orders.css. */
+export const orderRowHeight = 184;
+
 /** One card of the order history. */
 export const OrderWidget = memo(function OrderWidget({ order, code }: { order: Order; code: string }) {
   const { t } = useTranslation();
   const nav = useNavigator();
   return (
-    <article className="order-card" data-testid="order-card" data-order-id={order.id}>
+    <article className="order-card order-list-card" data-testid="order-card" data-order-id={order.id}>
       <StatusRow order={order} code={code} />
       <hr className="order-divider" />
       <div className="order-row">
@@ -97,7 +100,7 @@ export const OrderWidget = memo(function OrderWidget({ order, code }: { order: O
         <div className="order-texts">
           <div className="order-title" style={{ color: argb(darkBlue) }}>
             <bdi dir="ltr" data-testid="order-number">{order.id}#</bdi>
-            <Icon className="mirror-rtl order-arrow" icon={arrowForward} />
+            <MaskIcon className="mirror-rtl order-arrow" icon={arrowForward} />
             <span data-testid="order-product-name">{order.displayProductName(code)}</span>
           </div>
           <div className="order-subtitle" data-testid="order-category">{order.displayCategoryName(code)}</div>

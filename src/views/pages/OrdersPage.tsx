@@ -11,7 +11,8 @@ import { NoInternetWidget } from '../../widgets/NoInternetWidget';
 import { DashedLine, OrderButton, OrderWidget } from '../../widgets/OrderWidget';
 import { Refreshable, usePreloadRefreshable } from '../../widgets/Refreshable';
 import { Spinner } from '../../widgets/Spinner';
-import { scrollerOf } from '../../widgets/VirtualList';
+import { orderRowHeight } from '../../widgets/OrderWidget';
+import { scrollerOf, VirtualList } from '../../widgets/VirtualList';
 
 const filters: readonly { type: OrderType; color: number }[] = [
   { type: 'all', color: 0xff4d4d4d },
@@ -47,9 +48,7 @@ const OrdersList = observer(function OrdersList({ list }: { list: PagedList<Orde
   const anchor = useScrollWatch(list);
   return (
     <div ref={anchor} data-testid="orders-list">
-      {list.items.map((o) => (
-        <OrderWidget key={o.id} order={o} code={code} />
-      ))}
+      <VirtualList testId="order-cards" items={list.items} rowHeight={orderRowHeight} keyOf={(o) => o.id} render={(o) => <OrderWidget order={o} code={code} />} />
       {list.loading && (
         <div className="orders-more">
           <Spinner />

@@ -3,7 +3,8 @@ import { useLanguageCode } from '../../controllers/appControllers';
 import { loaded, useWalletLoad } from '../../controllers/catalogue';
 import { brand, errorColor } from '../../theme/colors';
 import { realText } from '../../utils/realNumber';
-import { StatementLine, WalletCard } from '../../widgets/MoneyWidgets';
+import { moneyLineHeight, StatementLine, WalletCard } from '../../widgets/MoneyWidgets';
+import { VirtualList } from '../../widgets/VirtualList';
 import { NoInternetWidget } from '../../widgets/NoInternetWidget';
 import { Refreshable, usePreloadRefreshable } from '../../widgets/Refreshable';
 import { Spinner } from '../../widgets/Spinner';
@@ -36,11 +37,14 @@ export function WalletPage() {
             <WalletCard amount={realText(balances.incomingMoney)} label={t('incoming')} color={errorColor} image="assets/images/incoming.png" testId="incoming-tile" />
           </div>
         </div>
-        <div className="money-list" data-testid="statement">
-          {moneyStatement.map((line) => (
-            <StatementLine key={line.id} line={line} code={code} />
-          ))}
-        </div>
+        <VirtualList
+          className="money-list"
+          testId="statement"
+          items={moneyStatement}
+          rowHeight={moneyLineHeight}
+          keyOf={(line) => line.id}
+          render={(line) => <StatementLine line={line} code={code} />}
+        />
       </>
     );
   }
