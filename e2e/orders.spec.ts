@@ -119,6 +119,27 @@ test.describe('order history', () => {
     });
   }
 
+  test('Arabic: right to left, the Arabic fields, numbers kept left to right', async ({ page, baseURL }) => {
+    await fakeOrders(page, 1, (_t, id) => order(57 + id - 1));
+    await signIn(page, baseURL!, accounts.reseller, 'ar');
+    await page.locator('.bottom-item').nth(2).click();
+    const card = page.getByTestId('tab-orders').getByTestId('order-card');
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    await expect(card.getByTestId('order-product-name')).toHaveText('منتج 57');
+    await expect(card.getByTestId('order-date')).toHaveText('تاريخ عربي');
+    // "57#" reads as written: the number's box runs left to right inside the right-to-left card.
+    const [digits, hash] = await card.getByTestId('order-number').evaluate((el) =>
+      [...el.childNodes].map((n) => {
+        const r = document.createRange();
+        r.selectNodeContents(n);
+        return r.getBoundingClientRect().x;
+      }),
+    );
+    expect(digits).toBeLessThan(hash!);
+    await card.getByTestId('order-info-button').click();
+    await expect(page.getByTestId('info-price').locator('.info-value')).toHaveAttribute('dir', 'ltr');
+  });
+
   test('the details sheet shows the order and copies the delivered item on tap', async ({ page, baseURL, context }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     const long = 'PIN-1234-5678-9012-3456-7890-ABCD-EFGH-IJKL-MNOP-QRST-UVWX';

@@ -11,7 +11,7 @@ import './money.css';
 export function WalletCard({ amount, label, color, image, corner, testId }: { amount: string; label: string; color: number; image: string; corner?: ReactNode; testId?: string }) {
   const c = argb(color);
   return (
-    <div className="wallet-card" style={{ color: c, background: `${c}1f` }} data-testid={testId}>
+    <div className="wallet-card" style={{ color: c, background: argb((color & 0xffffff) | 0x1f000000) }} data-testid={testId}>
       <span className="wallet-card-label">{label}</span>
       <bdi className="wallet-card-amount" dir="ltr" data-testid="amount">${amount}</bdi>
       <img className="wallet-card-image" src={image} alt="" />

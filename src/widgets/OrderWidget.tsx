@@ -39,7 +39,7 @@ function StatusRow({ order, code }: { order: Order; code: string }) {
   return (
     <div className="order-status-row">
       <span className="order-status" style={{ color: c }} data-testid="order-status" data-color={c}>
-        <span className="status-dot" style={{ background: c, boxShadow: `0 0 0 4px ${c}33` }} aria-hidden="true" />
+        <span className="status-dot" style={{ background: c, boxShadow: `0 0 0 4px ${argb((color & 0xffffff) | 0x33000000)}` }} aria-hidden="true" />
         {t(label)}
       </span>
       <bdi className="order-date" data-testid="order-date">{order.displayDate(code)}</bdi>
@@ -48,11 +48,11 @@ function StatusRow({ order, code }: { order: Order; code: string }) {
 }
 
 /** One line of the details sheet: label, the value unless empty, then the trailing element. */
-export function InfoItem({ label, value, trailing, testId }: { label: string; value: string; trailing?: ReactNode; testId?: string }) {
+export function InfoItem({ label, value, trailing, testId, ltr = false }: { label: string; value: string; trailing?: ReactNode; testId?: string; ltr?: boolean }) {
   return (
     <div className="info-item" data-testid={testId}>
       <span className="info-label">{label}</span>
-      {value !== '' && <bdi className="info-value">{value}</bdi>}
+      {value !== '' && <bdi className="info-value" dir={ltr ? 'ltr' : undefined}>{value}</bdi>}
       {trailing}
     </div>
   );
@@ -65,8 +65,8 @@ export function OrderInfo({ order, code }: { order: Order; code: string }) {
     <div className="order-card order-info" data-testid="order-info">
       <StatusRow order={order} code={code} />
       <hr className="order-divider" />
-      <InfoItem label={t('id')} value={`${order.id}#`} testId="info-id" />
-      <InfoItem label={t('price')} value={`${realText(order.sellPrice)} $`} testId="info-price" />
+      <InfoItem label={t('id')} value={`${order.id}#`} testId="info-id" ltr />
+      <InfoItem label={t('price')} value={`${realText(order.sellPrice)} $`} testId="info-price" ltr />
       <InfoItem label={t('product_name')} value={order.displayProductName(code)} testId="info-product-name" />
       <InfoItem label={t('category')} value={order.displayCategoryName(code)} testId="info-category" />
       <InfoItem label={t('order_date')} value={order.displayDate(code)} testId="info-date" />
