@@ -79,15 +79,26 @@ const ms = (xs, p) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math
 await control('/__dev/seed-bulk', { orders: String(orders) });
 {
   const { context, page } = await open();
+  // A page counts as painted in the frame after its first card is drawn (the
+  // list draws only rows near the viewport, so later cards of the page wait
+  // until they are scrolled to).
   await page.evaluate(() => {
     window.__paints = [];
     let count = 0;
+    let waitingFor = null;
     new MutationObserver(() => {
-      const now = Number(document.querySelector('[data-testid=tab-orders] [data-testid=order-cards]')?.dataset.count ?? 0);
-      if (now <= count) return;
-      count = now;
+      const list = document.querySelector('[data-testid=tab-orders] [data-testid=order-cards]');
+      if (!list) return;
+      const now = Number(list.dataset.count);
+      if (now > count) {
+        waitingFor = count;
+        count = now;
+      }
+      const drawnTo = Number(list.dataset.drawn.split('-')[1]);
+      if (waitingFor === null || drawnTo <= waitingFor) return;
+      waitingFor = null;
       requestAnimationFrame(() => setTimeout(() => window.__paints.push({ count: now, at: performance.now() }), 0));
-    }).observe(document.body, { childList: true, subtree: true });
+    }).observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-count', 'data-drawn'] });
   });
   await page.getByRole('button', { name: 'Orders' }).click();
   await page.locator('[data-testid=tab-orders] [data-testid=order-card]').first().waitFor();

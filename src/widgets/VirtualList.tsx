@@ -100,12 +100,13 @@ export function VirtualList<T>({ items, rowHeight, render, keyOf, virtualFrom = 
   const space = useRef<HTMLDivElement>(null);
   const virtual = items.length >= virtualFrom;
   const rows = useVisibleRows(space, items.length, virtual, false, fixedRows(rowHeight));
+  const first = virtual ? rows.first : 0;
   const shown = virtual ? items.slice(rows.first, rows.last) : items;
   return (
-    <div ref={space} className={className} data-testid={testId} data-count={items.length} style={{ height: virtual ? items.length * rowHeight : undefined, position: 'relative' }}>
+    <div ref={space} className={className} data-testid={testId} data-count={items.length} data-drawn={`${first}-${first + shown.length}`} style={{ height: virtual ? items.length * rowHeight : undefined, position: 'relative' }}>
       <div style={virtual ? { transform: `translateY(${rows.first * rowHeight}px)` } : undefined}>
         {shown.map((item) => (
-          <div key={keyOf(item)} style={{ height: rowHeight, boxSizing: 'border-box', display: 'flow-root' }}>
+          <div key={keyOf(item)} style={{ height: rowHeight, boxSizing: 'border-box', display: 'flow-root', contain: 'strict' }}>
             {render(item)}
           </div>
         ))}
