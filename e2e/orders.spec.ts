@@ -167,6 +167,21 @@ test.describe('order history', () => {
     await expect(tab.getByText('No Orders')).toBeVisible();
   });
 
+  test('a record that breaks a rule: the empty view on page 1, the list so far on page 2', async ({ page, baseURL }) => {
+    let badFirst = true;
+    await fakeOrders(page, 45, (_t, id) => order(id, (badFirst && id === 3) || id === 25 ? { product_name_de: null } : {}));
+    await signIn(page, baseURL!, accounts.reseller);
+    const tab = await openOrders(page);
+    await expect(tab.getByText('No Orders')).toBeVisible();
+    badFirst = false;
+    await tab.getByTestId('filter-all').click();
+    await expect(tab.getByTestId('order-card')).toHaveCount(20);
+    await scrollToEnd(page);
+    await page.waitForTimeout(500);
+    await expect(tab.getByTestId('order-card')).toHaveCount(20);
+    await expect(tab.getByTestId('order-number').first()).toHaveText('1#');
+  });
+
   test('the demo account pages through its seeded orders', async ({ page, baseURL }) => {
     await signIn(page, baseURL!, accounts.reseller);
     const tab = await openOrders(page);
