@@ -1,4 +1,4 @@
-import { arrowDown, arrowForward, arrowUp } from 'ionicons/icons';
+import { caretDown, caretForward, caretUp } from 'ionicons/icons';
 import { memo, type ReactNode } from 'react';
 import type { Datum } from '../models/Profit';
 import type { MoneyStatement } from '../models/Wallet';
@@ -30,10 +30,10 @@ export const StatementLine = memo(function StatementLine({ line, code }: { line:
     <div className="money-line" data-testid="statement-line" data-type={line.type}>
       <span className="money-line-start">
         <span className="money-marker" style={{ background: color }} data-testid="marker" data-color={color} data-direction={line.isOutgoing ? 'out' : 'in'}>
-          <MaskIcon icon={line.isOutgoing ? arrowUp : arrowDown} />
+          <MaskIcon icon={line.isOutgoing ? caretUp : caretDown} />
         </span>
         <bdi dir="ltr">#{line.id}</bdi>
-        <MaskIcon className="mirror-rtl money-arrow" icon={arrowForward} />
+        <MaskIcon className="mirror-rtl money-arrow" icon={caretForward} />
         <bdi dir="ltr" data-testid="line-amount">{realText(line.balance)} $</bdi>
       </span>
       <bdi className="money-date">{line.displayDate(code)}</bdi>
@@ -47,9 +47,9 @@ export const ProfitLine = memo(function ProfitLine({ entry, code }: { entry: Dat
     <div className="money-line" data-testid="profit-line">
       <span className="money-line-start">
         <bdi dir="ltr">#{entry.id}</bdi>
-        <MaskIcon className="mirror-rtl money-arrow" icon={arrowForward} />
+        <MaskIcon className="mirror-rtl money-arrow" icon={caretForward} />
         <bdi dir="ltr" data-testid="line-amount">{realText(entry.profit)} $</bdi>
-        <MaskIcon className="mirror-rtl money-arrow" icon={arrowForward} />
+        <MaskIcon className="mirror-rtl money-arrow" icon={caretForward} />
         <span data-testid="line-source">{entry.displayFromName(code)}</span>
       </span>
       <bdi className="money-date">{entry.displayDate(code)}</bdi>

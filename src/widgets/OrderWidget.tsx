@@ -1,4 +1,4 @@
-import { arrowForward } from 'ionicons/icons';
+import { caretForward } from 'ionicons/icons';
 import { memo, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { Order } from '../models/Order';
@@ -100,7 +100,7 @@ export const OrderWidget = memo(function OrderWidget({ order, code }: { order: O
         <div className="order-texts">
           <div className="order-title" style={{ color: argb(darkBlue) }}>
             <bdi dir="ltr" data-testid="order-number">{order.id}#</bdi>
-            <MaskIcon className="mirror-rtl order-arrow" icon={arrowForward} />
+            <MaskIcon className="mirror-rtl order-arrow" icon={caretForward} />
             <span data-testid="order-product-name">{order.displayProductName(code)}</span>
           </div>
           <div className="order-subtitle" data-testid="order-category">{order.displayCategoryName(code)}</div>
