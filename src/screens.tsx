@@ -48,5 +48,5 @@ export const screens: ScreenTable = {
   MessageInfo: lazyScreen(() => import('./views/pages/messages/MessageInfo').then((m) => m.MessageInfo)),
   ProfilePage: { component: () => <PlaceholderPage name="ProfilePage" title={{ fixed: 'حسابي' }} /> },
   AgentsPage: { component: () => <PlaceholderPage name="AgentsPage" title="agents" /> },
-  ProfitsPage: { component: () => <PlaceholderPage name="ProfitsPage" title="profits" /> },
+  ProfitsPage: lazyScreen(() => import('./views/pages/ProfitsPage').then((m) => m.ProfitsPage)),
 };

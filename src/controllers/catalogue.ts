@@ -6,6 +6,8 @@ import type { ChannelEvent } from '../services/catalogueEvent';
 import { CategoriesServices } from '../services/CategoriesServices';
 import { HomeServices } from '../services/HomeServices';
 import { ProductsServices } from '../services/ProductsServices';
+import { WalletServices } from '../services/WalletServices';
+import type { Wallet } from '../models/Wallet';
 import { noEvent, useLatestEvent, useResultChannel, type Latest, type ResultChannel } from '../utils/ResultChannel';
 
 export interface CatalogueLoad<T> {
@@ -24,7 +26,7 @@ export interface CatalogueLoad<T> {
  * keeps no events, so each load starts 500 ms later, once the (re)created
  * body listens; loads asked for within that wait collapse into one.
  */
-function useCatalogueLoad<T>(start: (channel: ResultChannel<ChannelEvent<T>>) => void): CatalogueLoad<T> {
+export function useCatalogueLoad<T>(start: (channel: ResultChannel<ChannelEvent<T>>) => void): CatalogueLoad<T> {
   const channel = useResultChannel<ChannelEvent<T>>();
   const loading = useRef(false);
   const [reloadToken, setReloadToken] = useState<object>(() => ({}));
@@ -59,6 +61,8 @@ export const useHomeLoad = (onRequest?: () => void) =>
 export const useCategoriesLoad = () => useCatalogueLoad<Category[]>((channel) => void CategoriesServices.categories(channel));
 export const useProductsLoad = (categoryId: number) =>
   useCatalogueLoad<Product[] | null>((channel) => void ProductsServices.products(String(categoryId), channel));
+/** The wallet tab's load: the same 500 ms wait before each request, the same channel. */
+export const useWalletLoad = () => useCatalogueLoad<Wallet>((channel) => void WalletServices.wallet(channel));
 export const useAllProductsLoad = () => useCatalogueLoad<Product[] | null>((channel) => void ProductsServices.allProducts(channel));
 
 /** The data of the last event, or what the page shows instead: waiting or its offline view. */

@@ -15,13 +15,14 @@ import { CounterButton } from '../../widgets/CounterButton';
 import { showDrawer, useEdgeSwipe } from '../../widgets/DrawerWidget';
 import { CategoriesPage } from '../pages/CategoriesPage';
 import { HomePage } from '../pages/HomePage';
-import { PlaceholderPage } from '../pages/PlaceholderPage';
+import { OrdersPage } from '../pages/OrdersPage';
+import { WalletPage } from '../pages/WalletPage';
 
 const tabs = [
   { title: 'mirpa_rade', label: 'home', icon: homeOutline, selected: home, Page: HomePage },
   { title: 'categories', label: 'categories', icon: gridOutline, selected: grid, Page: CategoriesPage },
-  { title: 'orders', label: 'orders', icon: receiptOutline, selected: receipt, Page: () => <PlaceholderPage name="OrdersPage" /> },
-  { title: 'wallet', label: 'wallet', icon: walletOutline, selected: wallet, Page: () => <PlaceholderPage name="WalletPage" /> },
+  { title: 'orders', label: 'orders', icon: receiptOutline, selected: receipt, Page: OrdersPage },
+  { title: 'wallet', label: 'wallet', icon: walletOutline, selected: wallet, Page: WalletPage },
 ] as const;
 
 export const MainScreen = observer(function MainScreen() {

@@ -1,0 +1,71 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import { setupI18n } from '../locale/i18n';
+import { Navigator } from '../navigation/Navigator';
+import { stubScreens } from '../navigation/stubScreens';
+import { createUiFeedback } from '../uiFeedback';
+import { clearDebugLines, debugLines } from '../utils/debugLog';
+import { snackBars } from '../utils/snackBarStore';
+import { WithdrawProfitsError } from '../services/ProfitsServices';
+import { amountMessage, ProfitsController } from './ProfitsController';
+
+describe('amountMessage', () => {
+  it.each([
+    ['', 20, 'الرجاء إدخال المبلغ'],
+    ['12.5', 20, 'الرجاء إدخال أرقام فقط'],
+    ['1,000', 2000, 'الرجاء إدخال أرقام فقط'],
+    ['-5', 20, 'الرجاء إدخال أرقام فقط'],
+    ['+5', 20, 'الرجاء إدخال أرقام فقط'],
+    ['٥', 20, 'الرجاء إدخال أرقام فقط'],
+    [' 5', 20, 'الرجاء إدخال أرقام فقط'],
+    ['25', 20, 'المبلغ المدخل أكبر من المبلغ المتوفر'],
+    ['21', 20.5, 'المبلغ المدخل أكبر من المبلغ المتوفر'],
+    ['20', 20, null],
+    ['007', 20, null],
+  ])('%j with %d available → %s', (text, available, message) => {
+    expect(amountMessage(text, available)).toBe(message);
+  });
+});
+
+describe('ProfitsController.withdrawProfits', () => {
+  beforeAll(async () => void (await setupI18n('en')));
+
+  function setup(reply: () => Promise<string | null>) {
+    const nav = new Navigator();
+    nav.registerScreens(stubScreens());
+    nav.open('MainScreen');
+    nav.open('ProfitsPage');
+    nav.showSheet(() => 'sheet');
+    nav.showDialog(() => 'dialog');
+    snackBars.clear();
+    const sent: string[] = [];
+    const controller = new ProfitsController({ withdrawProfits: (a) => (sent.push(a), reply()) }, nav, createUiFeedback(nav));
+    return { nav, controller, sent };
+  }
+
+  it('"success" closes the dialog and the sheet and shows the success message', async () => {
+    const { nav, controller, sent } = setup(() => Promise.resolve('success'));
+    const run = controller.withdrawProfits('20');
+    expect(controller.isLoading).toBe(true);
+    await run;
+    expect(sent).toEqual(['20']);
+    expect(nav.routes.map((r) => r.name ?? r.kind)).toEqual(['MainScreen', 'ProfitsPage']);
+    expect(snackBars.items.at(-1)?.message).toBe('Operation completed successfully');
+    expect(controller.isLoading).toBe(false);
+  });
+
+  it.each([['{"message":"too much"}'], [null]])('the reply %j leaves dialog and sheet open', async (reply) => {
+    const { nav, controller } = setup(() => Promise.resolve(reply));
+    await controller.withdrawProfits('20');
+    expect(nav.routes).toHaveLength(4);
+    expect(controller.isLoading).toBe(false);
+  });
+
+  it('a thrown failure goes to the debug log only', async () => {
+    clearDebugLines();
+    const { nav, controller } = setup(() => Promise.reject(new WithdrawProfitsError('socket_exception')));
+    await controller.withdrawProfits('20');
+    expect(debugLines()).toEqual(['socket_exception']);
+    expect(nav.routes).toHaveLength(4);
+    expect(controller.isLoading).toBe(false);
+  });
+});

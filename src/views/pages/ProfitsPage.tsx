@@ -1,0 +1,172 @@
+import { informationCircle } from 'ionicons/icons';
+import { arrowDown } from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
+import { useTranslation } from 'react-i18next';
+import { useLanguageCode } from '../../controllers/appControllers';
+import { useFeedback } from '../../controllers/feedback';
+import { amountMessage, useProfitsController, useProfitsLoad, type ProfitsController } from '../../controllers/ProfitsController';
+import type { Profit } from '../../models/Profit';
+import type { Navigator } from '../../navigation/Navigator';
+import { useNavigator } from '../../navigation/NavigatorView';
+import { argb, brand, errorColor } from '../../theme/colors';
+import { realText } from '../../utils/realNumber';
+import { showAnimatedDialog, showBottomSheet } from '../../widgets/AnimatedDialog';
+import { CustomElevatedButton } from '../../widgets/CustomElevatedButton';
+import { CustomTextField } from '../../widgets/CustomTextField';
+import { useForm } from '../../widgets/Form';
+import { Icon } from '../../widgets/Icon';
+import { ProfitLine, WalletCard } from '../../widgets/MoneyWidgets';
+import { NoInternetWidget } from '../../widgets/NoInternetWidget';
+import { Refreshable, usePreloadRefreshable } from '../../widgets/Refreshable';
+import { ShrinkToFitText } from '../../widgets/ShrinkToFitText';
+import { Spinner } from '../../widgets/Spinner';
+import { TopBar } from '../../widgets/TopBar';
+
+const fieldFill = 0xfff1f1f4;
+
+/** The confirmation dialog's button follows the withdrawal's busy flag. */
+const ConfirmButton = observer(function ConfirmButton({ controller, amount, onDone }: { controller: ProfitsController; amount: string; onDone: () => void }) {
+  return (
+    <CustomElevatedButton
+      enabled={!controller.isLoading}
+      busy={controller.isLoading}
+      label="سحب"
+      color={brand}
+      testId="confirm-withdraw"
+      onClick={() => void controller.withdrawProfits(amount).then(onDone)}
+    />
+  );
+});
+
+function confirmWithdrawal(nav: Navigator, controller: ProfitsController, amount: string, onDone: () => void) {
+  void showAnimatedDialog(nav, {
+    type: 'info',
+    header: <Icon className="dialog-type-icon" icon={informationCircle} style={{ color: argb(brand) }} />,
+    title: 'تأكيد سحب الرصيد',
+    description: `سيتم سحب مربح بقيمة ${amount} $ من الأرباح المتوفرة لديك، هل تريد المتابعة؟`,
+    body: <ConfirmButton controller={controller} amount={amount} onDone={onDone} />,
+  });
+}
+
+const WithdrawSheet = observer(function WithdrawSheet({ controller, available, onDone }: { controller: ProfitsController; available: number; onDone: () => void }) {
+  const { t } = useTranslation();
+  const nav = useNavigator();
+  const form = useForm();
+  return (
+    <div className="withdraw-sheet" data-testid="withdraw-sheet">
+      <img className="withdraw-sheet-image" src="assets/images/Icons_BluePurpleGold_Coins1.png" alt="" />
+      <h2 className="withdraw-sheet-title">{t('withdraw_profits')}</h2>
+      <CustomTextField
+        fill={fieldFill}
+        keyboard="number"
+        hint={`${t('available_profits')}  : ${realText(available)} $`}
+        value={controller.amount}
+        onChange={(text) => controller.setAmount(text)}
+        validator={(text) => amountMessage(text, available)}
+        form={form}
+        testId="withdraw-amount"
+      />
+      <CustomElevatedButton
+        enabled
+        label={t('withdraw')}
+        color={brand}
+        testId="withdraw-submit"
+        onClick={() => {
+          if (form.validate()) confirmWithdrawal(nav, controller, controller.amount, onDone);
+        }}
+      />
+    </div>
+  );
+});
+
+function WithdrawButton({ profit, controller, onDone }: { profit: Profit; controller: ProfitsController; onDone: () => void }) {
+  const { t } = useTranslation();
+  const nav = useNavigator();
+  const feedback = useFeedback();
+  const available = profit.details.availableProfit;
+  return (
+    <button
+      type="button"
+      className="withdraw-button"
+      style={{ background: argb(errorColor) }}
+      data-testid="withdraw-button"
+      onClick={() => {
+        if (available < 1) {
+          feedback.error('no_enough_profits');
+          return;
+        }
+        void showBottomSheet(nav, () => <WithdrawSheet controller={controller} available={available} onDone={onDone} />, t('withdraw_profits'));
+      }}
+    >
+      <ShrinkToFitText text={t('withdraw')} maxLines={1} maxSize={11} minSize={8} />
+      <span>{t('profits')}</span>
+      <Icon icon={arrowDown} />
+    </button>
+  );
+}
+
+function ProfitsView({ profit, controller, onDone }: { profit: Profit; controller: ProfitsController; onDone: () => void }) {
+  const { t } = useTranslation();
+  const code = useLanguageCode();
+  const { details } = profit;
+  return (
+    <>
+      <div className="money-header" data-testid="profits-header">
+        <div className="money-header-label">{t('total_profits')}</div>
+        <bdi className="money-balance" dir="ltr" data-testid="total-profit">${realText(details.totalProfit)}</bdi>
+        <div className="money-tiles">
+          <WalletCard
+            amount={realText(details.availableProfit)}
+            label={t('new_profits')}
+            color={brand}
+            image="assets/images/Icons_BluePurpleGold_Graphs.png"
+            testId="new-profits-tile"
+            corner={<WithdrawButton profit={profit} controller={controller} onDone={onDone} />}
+          />
+          <WalletCard
+            amount={String(details.withdrawnProfit)}
+            label={t('withdrawn_profits')}
+            color={errorColor}
+            image="assets/images/Icons_BluePurpleGold_Coins1.png"
+            testId="withdrawn-tile"
+          />
+        </div>
+      </div>
+      <div className="money-list" data-testid="profit-entries">
+        {profit.profits.data.map((entry) => (
+          <ProfitLine key={entry.id} entry={entry} code={code} />
+        ))}
+      </div>
+    </>
+  );
+}
+
+export function ProfitsPage() {
+  const { t } = useTranslation();
+  const controller = useProfitsController();
+  const { view, rebuild } = useProfitsLoad();
+  usePreloadRefreshable(view.state !== 'pending');
+
+  let body;
+  if (view.state === 'pending') {
+    body = (
+      <div className="centered-fill">
+        <Spinner />
+      </div>
+    );
+  } else if (view.state === 'offline') {
+    body = <NoInternetWidget onRetry={rebuild} />;
+  } else {
+    body = <ProfitsView profit={view.profit} controller={controller} onDone={rebuild} />;
+  }
+  return (
+    <div className="screen" data-testid="page-ProfitsPage">
+      <TopBar title={t('profits')} />
+      <div className="screen-body money-page">
+        <Refreshable className="money-fill" onRefresh={(done) => setTimeout(() => (done(), rebuild()), 500)}>
+          {body}
+        </Refreshable>
+      </div>
+    </div>
+  );
+}

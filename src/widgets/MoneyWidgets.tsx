@@ -1,0 +1,58 @@
+import { caretDown, caretForward, caretUp } from 'ionicons/icons';
+import { memo, type ReactNode } from 'react';
+import type { Datum } from '../models/Profit';
+import type { MoneyStatement } from '../models/Wallet';
+import { argb, brand, errorColor } from '../theme/colors';
+import { realText } from '../utils/realNumber';
+import { MaskIcon } from './Icon';
+import './money.css';
+
+/** A square tile tinted with its colour: label, dollar amount, picture, and an optional corner element. */
+export function WalletCard({ amount, label, color, image, corner, testId }: { amount: string; label: string; color: number; image: string; corner?: ReactNode; testId?: string }) {
+  const c = argb(color);
+  return (
+    <div className="wallet-card" style={{ color: c, background: argb((color & 0xffffff) | 0x1f000000) }} data-testid={testId}>
+      <span className="wallet-card-label">{label}</span>
+      <bdi className="wallet-card-amount" dir="ltr" data-testid="amount">${amount}</bdi>
+      <img className="wallet-card-image" src={image} alt="" />
+      {corner && <div className="wallet-card-corner">{corner}</div>}
+    </div>
+  );
+}
+
+/** A statement line's height; kept in step with .money-line in money.css. */
+export const moneyLineHeight = 48;
+
+/** One statement line: marker by type, "#id", arrow, amount, and the date at the end. */
+export const StatementLine = memo(function StatementLine({ line, code }: { line: MoneyStatement; code: string }) {
+  const color = argb(line.isOutgoing ? errorColor : brand);
+  return (
+    <div className="money-line" data-testid="statement-line" data-type={line.type}>
+      <span className="money-line-start">
+        <span className="money-marker" style={{ background: color }} data-testid="marker" data-color={color} data-direction={line.isOutgoing ? 'out' : 'in'}>
+          <MaskIcon icon={line.isOutgoing ? caretUp : caretDown} />
+        </span>
+        <bdi dir="ltr">#{line.id}</bdi>
+        <MaskIcon className="mirror-rtl money-arrow" icon={caretForward} />
+        <bdi dir="ltr" data-testid="line-amount">{realText(line.balance)} $</bdi>
+      </span>
+      <bdi className="money-date">{line.displayDate(code)}</bdi>
+    </div>
+  );
+});
+
+/** One profit entry: "#id", arrow, amount, arrow, source, and the date at the end. */
+export const ProfitLine = memo(function ProfitLine({ entry, code }: { entry: Datum; code: string }) {
+  return (
+    <div className="money-line" data-testid="profit-line">
+      <span className="money-line-start">
+        <bdi dir="ltr">#{entry.id}</bdi>
+        <MaskIcon className="mirror-rtl money-arrow" icon={caretForward} />
+        <bdi dir="ltr" data-testid="line-amount">{realText(entry.profit)} $</bdi>
+        <MaskIcon className="mirror-rtl money-arrow" icon={caretForward} />
+        <span data-testid="line-source">{entry.displayFromName(code)}</span>
+      </span>
+      <bdi className="money-date">{entry.displayDate(code)}</bdi>
+    </div>
+  );
+});
