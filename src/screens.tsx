@@ -45,7 +45,9 @@ export const screens: ScreenTable = {
   BuyApiProducts: lazyScreen(() => import('./views/pages/BuyApiProducts').then((m) => m.BuyApiProducts)),
   NotificationsPage: { component: () => <PlaceholderPage name="NotificationsPage" title="notifications" /> },
   MessagesPage: { component: () => <PlaceholderPage name="MessagesPage" title="messages" /> },
-  ProfilePage: { component: () => <PlaceholderPage name="ProfilePage" title={{ fixed: 'حسابي' }} /> },
-  AgentsPage: { component: () => <PlaceholderPage name="AgentsPage" title="agents" /> },
+  ProfilePage: lazyScreen(() => import('./views/pages/ProfilePage').then((m) => m.ProfilePage)),
+  AgentsPage: lazyScreen(() => import('./views/pages/agents/AgentsPage').then((m) => m.AgentsPage)),
+  AgentInfo: lazyScreen(() => import('./views/pages/agents/AgentInfo').then((m) => m.AgentInfo)),
+  CreateAgent: lazyScreen(() => import('./views/pages/agents/CreateAgent').then((m) => m.CreateAgent)),
   ProfitsPage: { component: () => <PlaceholderPage name="ProfitsPage" title="profits" /> },
 };

@@ -40,7 +40,7 @@ function setup() {
     calls,
     routes: { dialog, sheet },
     screen,
-    async answer(text: string | null, run: Promise<void>) {
+    async answer(text: string | null, run: Promise<unknown>) {
       answer.resolve(text);
       await run;
       answer = deferred();
@@ -132,11 +132,14 @@ describe('calls and flags', () => {
     expect(s.nav.top?.id).toBe(s.screen);
   });
 
-  it('editStatus stays "success" after a later failure', async () => {
+  it('editStatus stays "success" after a later failure, which itself resolves false', async () => {
     const s = setup();
-    await s.answer('success', run(s, 'edit'));
-    void s.nav.showSheet(() => 'sheet');
-    await s.answer('failed', run(s, 'edit'));
+    const first = run(s, 'edit');
+    await s.answer('success', first);
+    expect(await first).toBe(true);
+    const second = run(s, 'edit');
+    await s.answer('failed', second);
+    expect(await second).toBe(false);
     expect(s.controller.editStatus).toBe('success');
   });
 });

@@ -53,32 +53,34 @@ export class AgentController {
     makeAutoObservable<AgentController, 'services' | 'nav' | 'feedback'>(this, { services: false, nav: false, feedback: false });
   }
 
-  async createAgent(agent: NewAgent): Promise<void> {
-    await this.busy(async () => {
+  /** Each change resolves with whether this call succeeded (the statuses stay "success" once set). */
+  async createAgent(agent: NewAgent): Promise<boolean> {
+    return this.busy(async () => {
       const answer = await this.services.createAgent(agent);
-      if (answer === 'success') this.setStatus('createStatus');
-      else this.reportFailure(answer);
+      if (answer !== 'success') return this.reportFailure(answer);
+      this.setStatus('createStatus');
+      return true;
     });
   }
 
-  async chargBalance(agentId: string, amount: string, routes: OpenRoutes): Promise<void> {
-    await this.busy(async () => {
+  async chargBalance(agentId: string, amount: string, routes: OpenRoutes): Promise<boolean> {
+    return this.busy(async () => {
       const answer = await this.services.chargeBalance(agentId, amount);
-      if (answer === 'success') {
-        this.closeBoth(routes);
-        this.feedback.success();
-      } else this.reportFailure(answer);
+      if (answer !== 'success') return this.reportFailure(answer);
+      this.closeBoth(routes);
+      this.feedback.success();
+      return true;
     });
   }
 
-  async editAgent(agentId: string, email: string, routes: OpenRoutes): Promise<void> {
-    await this.busy(async () => {
+  async editAgent(agentId: string, email: string, routes: OpenRoutes): Promise<boolean> {
+    return this.busy(async () => {
       const answer = await this.services.editAgent(agentId, email);
-      if (answer === 'success') {
-        this.closeBoth(routes);
-        this.feedback.success();
-        this.setStatus('editStatus');
-      } else this.reportFailure(answer);
+      if (answer !== 'success') return this.reportFailure(answer);
+      this.closeBoth(routes);
+      this.feedback.success();
+      this.setStatus('editStatus');
+      return true;
     });
   }
 
@@ -93,20 +95,21 @@ export class AgentController {
   }
 
   /** Only the three failure codes speak; a refusal ("Success", a 422, nothing) shows nothing. */
-  private reportFailure(answer: Answer): void {
+  private reportFailure(answer: Answer): false {
     if (answer === 'socket_exception' || answer === 'timeout') this.feedback.error('no_internet');
     else if (answer === 'failed') this.feedback.error('error_occured');
+    return false;
   }
 
   /**
    * Runs one call under the busy flag; a call made while another is in
    * flight is ignored, so one change never goes out twice.
    */
-  private async busy(run: () => Promise<void>): Promise<void> {
-    if (this.isLoading) return;
+  private async busy(run: () => Promise<boolean>): Promise<boolean> {
+    if (this.isLoading) return false;
     this.setLoading(true);
     try {
-      await run();
+      return await run();
     } finally {
       this.setLoading(false);
     }

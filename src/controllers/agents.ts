@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { Agent } from '../models/Agent';
+import type { Agent, AgentReply } from '../models/Agent';
 import type { UserClass } from '../models/User';
 import { AgentServices, type AgentOutcome } from '../services/AgentServices';
 import { AuthServices, type GetUserOutcome } from '../services/AuthServices';
@@ -47,3 +47,7 @@ export function useAgentList() {
 export function useProfile() {
   return useLoad<UserClass, GetUserOutcome>(() => AuthServices.getUser());
 }
+
+/** A single-agent reply when it is an object; null for nothing or an outcome. */
+export const replyObject = (reply: AgentReply | null | AgentOutcome): AgentReply | null =>
+  reply !== null && typeof reply === 'object' ? reply : null;

@@ -1,11 +1,12 @@
 import { cart } from 'ionicons/icons';
-import { memo, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useRef } from 'react';
 import type { Product } from '../models/Product';
 import type { Navigator } from '../navigation/Navigator';
 import { useNavigator } from '../navigation/NavigatorView';
 import { realText } from '../utils/realNumber';
 import { UtilityFunctions } from '../utils/UtilityFunctions';
 import { NetworkImage } from './NetworkImage';
+import { useVisibleRows, virtualFrom } from './VirtualList';
 import './catalogue.css';
 
 /** Opens the purchase screen of the product's type; the type is matched exactly. */
@@ -48,68 +49,11 @@ const ProductCard = memo(function ProductCard({ product, code, nav }: { product:
 const padding = 12;
 const gap = 12;
 const aspect = 0.7;
-const overscanRows = 3;
-/** Longer lists draw only the rows near the viewport. */
-const virtualFrom = 60;
 
-type ScrollHost = HTMLElement & { getScrollElement?: () => Promise<HTMLElement> };
-
-/**
- * The element that scrolls the grid: itself, or the nearest scrolling
- * ancestor. The kit's content area scrolls an inner element of its own,
- * which it hands out once it is ready.
- */
-async function scrollerOf(el: HTMLElement, self: boolean): Promise<HTMLElement> {
-  if (self) return el;
-  for (let node = el.parentElement; node; node = node.parentElement) {
-    const host = node as ScrollHost;
-    if (node.tagName === 'ION-CONTENT' && host.getScrollElement) return host.getScrollElement();
-    const overflow = getComputedStyle(node).overflowY;
-    if (overflow === 'auto' || overflow === 'scroll') return node;
-  }
-  return document.documentElement;
-}
-
-interface Rows {
-  first: number;
-  last: number;
-  rowHeight: number;
-}
-
-/** Which rows are near the viewport, updated on scroll and on resize. */
-function useVisibleRows(space: React.RefObject<HTMLDivElement | null>, rowCount: number, enabled: boolean, scrolls: boolean): Rows {
-  const [rows, setRows] = useState<Rows>({ first: 0, last: 8, rowHeight: 0 });
-  useLayoutEffect(() => {
-    const el = space.current;
-    if (!enabled || !el) return undefined;
-    let scroller: HTMLElement | null = null;
-    let gone = false;
-    const update = () => {
-      if (!scroller) return;
-      const cardWidth = (el.clientWidth - 2 * padding - gap) / 2;
-      const rowHeight = cardWidth / aspect + gap;
-      if (rowHeight <= gap) return;
-      const viewTop = scroller.getBoundingClientRect().top - el.getBoundingClientRect().top - padding;
-      const first = Math.max(0, Math.floor(viewTop / rowHeight) - overscanRows);
-      const last = Math.min(rowCount, Math.ceil((viewTop + scroller.clientHeight) / rowHeight) + overscanRows);
-      setRows((r) => (r.first === first && r.last === last && r.rowHeight === rowHeight ? r : { first, last: Math.max(first, last), rowHeight }));
-    };
-    const observer = new ResizeObserver(update);
-    void scrollerOf(el, scrolls).then((found) => {
-      if (gone) return;
-      scroller = found;
-      update();
-      found.addEventListener('scroll', update, { passive: true });
-      observer.observe(el);
-      observer.observe(found);
-    });
-    return () => {
-      gone = true;
-      scroller?.removeEventListener('scroll', update);
-      observer.disconnect();
-    };
-  }, [space, rowCount, enabled, scrolls]);
-  return rows;
+/** Two cards and a gap per row, from the grid's width. */
+function cardRowHeight(width: number): number {
+  const cardWidth = (width - 2 * padding - gap) / 2;
+  return cardWidth > 0 ? cardWidth / aspect + gap : 0;
 }
 
 /**
@@ -121,7 +65,7 @@ export function ProductGrid({ products, code, scrolls }: { products: readonly Pr
   const space = useRef<HTMLDivElement>(null);
   const virtual = products.length >= virtualFrom;
   const rowCount = Math.ceil(products.length / 2);
-  const rows = useVisibleRows(space, rowCount, virtual, scrolls);
+  const rows = useVisibleRows(space, { rowCount, rowHeight: cardRowHeight, padding, overscan: 3, initialRows: 8 }, virtual, scrolls);
   const className = `product-grid${scrolls ? ' scrolls' : ''}`;
 
   if (!virtual) {
