@@ -34,6 +34,8 @@ export interface RowGeometry {
   overscan: number;
   /** Rows drawn before the first measurement. */
   initialRows: number;
+  /** The drawn range moves in steps of this many rows, so a scroll redraws less often. */
+  step?: number;
 }
 
 /**
@@ -41,7 +43,7 @@ export interface RowGeometry {
  * updated on scroll and on resize. `scrolls`: `space`'s parent scrolls by itself.
  */
 export function useVisibleRows(space: RefObject<HTMLElement | null>, geometry: RowGeometry, enabled: boolean, scrolls: boolean): Rows {
-  const { rowCount, padding, overscan, initialRows } = geometry;
+  const { rowCount, padding, overscan, initialRows, step = 1 } = geometry;
   const [rows, setRows] = useState<Rows>({ first: 0, last: initialRows, rowHeight: 0 });
   const heightOf = useRef(geometry.rowHeight);
   heightOf.current = geometry.rowHeight;
@@ -55,8 +57,8 @@ export function useVisibleRows(space: RefObject<HTMLElement | null>, geometry: R
       const rowHeight = heightOf.current(el.clientWidth);
       if (rowHeight <= 0) return;
       const viewTop = scroller.getBoundingClientRect().top - el.getBoundingClientRect().top - padding;
-      const first = Math.max(0, Math.floor(viewTop / rowHeight) - overscan);
-      const last = Math.min(rowCount, Math.ceil((viewTop + scroller.clientHeight) / rowHeight) + overscan);
+      const first = Math.max(0, Math.floor((Math.floor(viewTop / rowHeight) - overscan) / step) * step);
+      const last = Math.min(rowCount, Math.ceil((Math.ceil((viewTop + scroller.clientHeight) / rowHeight) + overscan) / step) * step);
       setRows((r) => (r.first === first && r.last === last && r.rowHeight === rowHeight ? r : { first, last: Math.max(first, last), rowHeight }));
     };
     const observer = new ResizeObserver(update);
@@ -73,7 +75,7 @@ export function useVisibleRows(space: RefObject<HTMLElement | null>, geometry: R
       scroller?.removeEventListener('scroll', update);
       observer.disconnect();
     };
-  }, [space, rowCount, padding, overscan, enabled, scrolls]);
+  }, [space, rowCount, padding, overscan, step, enabled, scrolls]);
   return rows;
 }
 
@@ -100,7 +102,7 @@ export function VirtualList<T>({
   const space = useRef<HTMLDivElement>(null);
   const virtual = items.length >= virtualFrom;
   const initialRows = typeof window === 'undefined' ? 20 : Math.ceil(window.innerHeight / rowHeight) + 4;
-  const rows = useVisibleRows(space, { rowCount: items.length, rowHeight: () => rowHeight, padding: 0, overscan: 4, initialRows }, virtual, false);
+  const rows = useVisibleRows(space, { rowCount: items.length, rowHeight: () => rowHeight, padding: 0, overscan: 4, initialRows, step: 4 }, virtual, false);
   if (!virtual) {
     return (
       <div className={className} data-testid={testId}>
@@ -111,7 +113,7 @@ export function VirtualList<T>({
   return (
     <div className={className} data-testid={testId} data-rows={items.length}>
       <div ref={space} style={{ height: items.length * rowHeight, position: 'relative' }}>
-        <div style={{ transform: `translateY(${rows.first * rowHeight}px)` }}>{items.slice(rows.first, rows.last).map(render)}</div>
+        <div style={{ transform: `translateY(${rows.first * rowHeight}px)`, willChange: 'transform' }}>{items.slice(rows.first, rows.last).map(render)}</div>
       </div>
     </div>
   );

@@ -21,11 +21,19 @@ import './agents.css';
 /** Row height with its gap, kept in step with .agent-row in agents.css. */
 const rowHeight = 68;
 
+// A list's text is written once per answer, not once per filter redraw.
+const listTexts = new WeakMap<readonly Agent[], string>();
+
 /** The current result as text, for the debug log ("null" while none has arrived). */
 function snapshotText(loaded: Loaded<Agent[], AgentOutcome>): string {
   if (loaded.state === 'waiting' || loaded.result === null) return 'null';
   if (typeof loaded.result === 'string') return loaded.result;
-  return JSON.stringify(loaded.result.map((a) => a.toJson()));
+  let text = listTexts.get(loaded.result);
+  if (text === undefined) {
+    text = JSON.stringify(loaded.result.map((a) => a.toJson()));
+    listTexts.set(loaded.result, text);
+  }
+  return text;
 }
 
 const AgentRow = memo(function AgentRow({ agent, nav }: { agent: Agent; nav: Navigator }) {
