@@ -76,7 +76,7 @@ async function measure(rate) {
     await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
     return performance.now() - window.__searchStarts[0];
   });
-  const matched = await page.locator(`${list} [data-testid=agent-list]`).getAttribute('data-rows');
+  const matched = await page.locator(`${list} [data-testid=agent-list]`).getAttribute('data-count');
   await search.fill('');
   await page.waitForFunction(() => window.__searchStarts.length > 1, null, { timeout: 20_000 });
   await page.evaluate(nextPaint);

@@ -6,7 +6,7 @@ import { useNavigator } from '../navigation/NavigatorView';
 import { realText } from '../utils/realNumber';
 import { UtilityFunctions } from '../utils/UtilityFunctions';
 import { NetworkImage } from './NetworkImage';
-import { useVisibleRows, virtualFrom } from './VirtualList';
+import { useVisibleRows, type RowGeometry } from './VirtualList';
 import './catalogue.css';
 
 /** Opens the purchase screen of the product's type; the type is matched exactly. */
@@ -49,12 +49,18 @@ const ProductCard = memo(function ProductCard({ product, code, nav }: { product:
 const padding = 12;
 const gap = 12;
 const aspect = 0.7;
+const overscanRows = 3;
+/** Longer lists draw only the rows near the viewport. */
+const virtualFrom = 60;
 
-/** Two cards and a gap per row, from the grid's width. */
-function cardRowHeight(width: number): number {
-  const cardWidth = (width - 2 * padding - gap) / 2;
-  return cardWidth > 0 ? cardWidth / aspect + gap : 0;
-}
+const gridGeometry: RowGeometry = {
+  padding,
+  rowHeight: (width) => {
+    const cardWidth = (width - 2 * padding - gap) / 2;
+    return cardWidth > 0 ? cardWidth / aspect + gap : 0;
+  },
+  overscanRows,
+};
 
 /**
  * Two cards per row, in list order. `scrolls`: the grid fills the height it
@@ -65,7 +71,7 @@ export function ProductGrid({ products, code, scrolls }: { products: readonly Pr
   const space = useRef<HTMLDivElement>(null);
   const virtual = products.length >= virtualFrom;
   const rowCount = Math.ceil(products.length / 2);
-  const rows = useVisibleRows(space, { rowCount, rowHeight: cardRowHeight, padding, overscan: 3, initialRows: 8 }, virtual, scrolls);
+  const rows = useVisibleRows(space, rowCount, virtual, scrolls, gridGeometry);
   const className = `product-grid${scrolls ? ' scrolls' : ''}`;
 
   if (!virtual) {

@@ -1,14 +1,14 @@
-import { useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 
 type ScrollHost = HTMLElement & { getScrollElement?: () => Promise<HTMLElement> };
 
 /**
- * The element that scrolls the rows' box `el`: its parent when the list
- * scrolls by itself, or else the nearest scrolling ancestor. The kit's content area scrolls an inner element of its own,
+ * The element that scrolls a list: itself, or the nearest scrolling
+ * ancestor. The kit's content area scrolls an inner element of its own,
  * which it hands out once it is ready.
  */
-async function scrollerOf(el: HTMLElement, self: boolean): Promise<HTMLElement> {
-  if (self) return el.parentElement ?? el;
+export async function scrollerOf(el: HTMLElement, self: boolean): Promise<HTMLElement> {
+  if (self) return el;
   for (let node = el.parentElement; node; node = node.parentElement) {
     const host = node as ScrollHost;
     if (node.tagName === 'ION-CONTENT' && host.getScrollElement) return host.getScrollElement();
@@ -18,35 +18,30 @@ async function scrollerOf(el: HTMLElement, self: boolean): Promise<HTMLElement> 
   return document.documentElement;
 }
 
+/** How rows are laid out: the space above the first row and a row's height for the box's width. */
+export interface RowGeometry {
+  padding: number;
+  rowHeight: (width: number) => number;
+  overscanRows: number;
+  /** The drawn window moves in steps of this many rows, so scrolling redraws less often. */
+  step?: number;
+}
+
 export interface Rows {
   first: number;
-  /** One past the last row drawn. */
   last: number;
   rowHeight: number;
 }
 
-export interface RowGeometry {
-  rowCount: number;
-  /** A row's height, gap included, for the width the list has. */
-  rowHeight: (width: number) => number;
-  /** Space above the first row. */
-  padding: number;
-  overscan: number;
-  /** Rows drawn before the first measurement. */
-  initialRows: number;
-  /** The drawn range moves in steps of this many rows, so a scroll redraws less often. */
-  step?: number;
-}
-
-/**
- * Which rows are near the viewport of `space` (a box as tall as all rows),
- * updated on scroll and on resize. `scrolls`: `space`'s parent scrolls by itself.
- */
-export function useVisibleRows(space: RefObject<HTMLElement | null>, geometry: RowGeometry, enabled: boolean, scrolls: boolean): Rows {
-  const { rowCount, padding, overscan, initialRows, step = 1 } = geometry;
-  const [rows, setRows] = useState<Rows>({ first: 0, last: initialRows, rowHeight: 0 });
-  const heightOf = useRef(geometry.rowHeight);
-  heightOf.current = geometry.rowHeight;
+/** Which rows are near the viewport, updated on scroll and on resize. `geometry` must be stable. */
+export function useVisibleRows(
+  space: React.RefObject<HTMLDivElement | null>,
+  rowCount: number,
+  enabled: boolean,
+  scrolls: boolean,
+  geometry: RowGeometry,
+): Rows {
+  const [rows, setRows] = useState<Rows>({ first: 0, last: 8, rowHeight: 0 });
   useLayoutEffect(() => {
     const el = space.current;
     if (!enabled || !el) return undefined;
@@ -54,11 +49,12 @@ export function useVisibleRows(space: RefObject<HTMLElement | null>, geometry: R
     let gone = false;
     const update = () => {
       if (!scroller) return;
-      const rowHeight = heightOf.current(el.clientWidth);
+      const rowHeight = geometry.rowHeight(el.clientWidth);
       if (rowHeight <= 0) return;
-      const viewTop = scroller.getBoundingClientRect().top - el.getBoundingClientRect().top - padding;
-      const first = Math.max(0, Math.floor((Math.floor(viewTop / rowHeight) - overscan) / step) * step);
-      const last = Math.min(rowCount, Math.ceil((Math.ceil((viewTop + scroller.clientHeight) / rowHeight) + overscan) / step) * step);
+      const viewTop = scroller.getBoundingClientRect().top - el.getBoundingClientRect().top - geometry.padding;
+      const step = geometry.step ?? 1;
+      const first = Math.max(0, Math.floor((Math.floor(viewTop / rowHeight) - geometry.overscanRows) / step) * step);
+      const last = Math.min(rowCount, Math.ceil((Math.ceil((viewTop + scroller.clientHeight) / rowHeight) + geometry.overscanRows) / step) * step);
       setRows((r) => (r.first === first && r.last === last && r.rowHeight === rowHeight ? r : { first, last: Math.max(first, last), rowHeight }));
     };
     const observer = new ResizeObserver(update);
@@ -75,45 +71,44 @@ export function useVisibleRows(space: RefObject<HTMLElement | null>, geometry: R
       scroller?.removeEventListener('scroll', update);
       observer.disconnect();
     };
-  }, [space, rowCount, padding, overscan, step, enabled, scrolls]);
+  }, [space, rowCount, enabled, scrolls, geometry]);
   return rows;
 }
 
-/** Longer lists draw only the rows near the viewport. */
-export const virtualFrom = 60;
+const geometries = new Map<number, RowGeometry>();
+/** One stable geometry per fixed row height. */
+function fixedRows(height: number): RowGeometry {
+  let g = geometries.get(height);
+  if (!g) geometries.set(height, (g = { padding: 0, rowHeight: () => height, overscanRows: 4, step: Math.max(1, Math.round(400 / height)) }));
+  return g;
+}
 
 /**
- * A vertical list of rows of one fixed height (gap included), in list order;
- * from `virtualFrom` items on, only the rows near the viewport are drawn.
+ * One column of rows of a fixed height, in a box that an ancestor scrolls.
+ * From `virtualFrom` items on, only the rows near the viewport are drawn,
+ * in a space as tall as all of them.
  */
-export function VirtualList<T>({
-  items,
-  rowHeight,
-  render,
-  className,
-  testId,
-}: {
+export function VirtualList<T>({ items, rowHeight, render, keyOf, virtualFrom = 60, className, testId }: {
   items: readonly T[];
   rowHeight: number;
   render: (item: T) => ReactNode;
+  keyOf: (item: T) => string | number;
+  virtualFrom?: number;
   className?: string;
   testId?: string;
 }) {
   const space = useRef<HTMLDivElement>(null);
   const virtual = items.length >= virtualFrom;
-  const initialRows = typeof window === 'undefined' ? 20 : Math.ceil(window.innerHeight / rowHeight) + 4;
-  const rows = useVisibleRows(space, { rowCount: items.length, rowHeight: () => rowHeight, padding: 0, overscan: 4, initialRows, step: 4 }, virtual, false);
-  if (!virtual) {
-    return (
-      <div className={className} data-testid={testId}>
-        {items.map(render)}
-      </div>
-    );
-  }
+  const rows = useVisibleRows(space, items.length, virtual, false, fixedRows(rowHeight));
+  const shown = virtual ? items.slice(rows.first, rows.last) : items;
   return (
-    <div className={className} data-testid={testId} data-rows={items.length}>
-      <div ref={space} style={{ height: items.length * rowHeight, position: 'relative' }}>
-        <div style={{ transform: `translateY(${rows.first * rowHeight}px)`, willChange: 'transform' }}>{items.slice(rows.first, rows.last).map(render)}</div>
+    <div ref={space} className={className} data-testid={testId} data-count={items.length} style={{ height: virtual ? items.length * rowHeight : undefined, position: 'relative' }}>
+      <div style={virtual ? { transform: `translateY(${rows.first * rowHeight}px)` } : undefined}>
+        {shown.map((item) => (
+          <div key={keyOf(item)} style={{ height: rowHeight, boxSizing: 'border-box', display: 'flow-root' }}>
+            {render(item)}
+          </div>
+        ))}
       </div>
     </div>
   );

@@ -94,7 +94,9 @@ export function AgentsPage() {
           <SearchField initial={search.text.current} onChange={search.onChange} />
         </div>
         {kept.length > 0 ? (
-          <VirtualList items={kept} rowHeight={rowHeight} className="agent-list" testId="agent-list" render={(a) => <AgentRow key={a.id} agent={a} nav={nav} />} />
+          <div className="agent-list">
+            <VirtualList items={kept} rowHeight={rowHeight} testId="agent-list" keyOf={(a) => a.id} render={(a) => <AgentRow agent={a} nav={nav} />} />
+          </div>
         ) : (
           <EmptyWidget message={t('no_agents')} />
         )}
