@@ -420,3 +420,63 @@ test.describe('ownership on the backend', () => {
     }
   });
 });
+
+/** A downward pull from the top of the screen, driven with raw touch events. */
+async function pull(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (y: number) => [{ x: 195, y, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(200) });
+  for (let y = 220; y <= 520; y += 20) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+test.describe('pull to refresh', () => {
+  test('the list asks again a second after the pull; details reload the balance', async ({ page, baseURL }) => {
+    const loads: number[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('/api/user-agents')) loads.push(Date.now());
+    });
+    await signIn(page, baseURL!, accounts.reseller);
+    await openAgents(page);
+    await expect(rows(page)).toHaveCount(12);
+    await expect(top(page).locator('ion-refresher')).toHaveCount(1);
+    const pulled = Date.now();
+    await pull(page);
+    await expect.poll(() => loads.length).toBe(2);
+    expect(loads[1]! - pulled).toBeGreaterThanOrEqual(900);
+    await expect(rows(page)).toHaveCount(12);
+
+    await rows(page).filter({ hasText: 'Ali Hassan' }).click();
+    await expect(top(page).getByTestId('agent-balance')).toHaveText('Balance40.00');
+    await page.route('**/api/get-agent', async (route) => {
+      const res = await route.fetch();
+      await route.fulfill({ response: res, body: JSON.stringify({ ...(await res.json()), balance: 45 }) });
+    });
+    await pull(page);
+    await expect(top(page).getByTestId('agent-balance')).toHaveText('Balance45.00');
+  });
+});
+
+test.describe('in Arabic', () => {
+  test.use({ locale: 'ar-SA' });
+
+  test('rows read "# id | name" in an isolated run, the forward icon mirrored', async ({ page, baseURL }) => {
+    await signIn(page, baseURL!, accounts.reseller, 'ar');
+    await page.getByRole('button', { name: 'القائمة' }).click();
+    await page.getByTestId('drawer').getByRole('button', { name: 'الوكلاء' }).click();
+    await expect(top(page).getByRole('heading', { name: 'الوكلاء' })).toBeVisible();
+    const row = rows(page).filter({ hasText: 'مريم الحلبي' });
+    await expect(row.locator('bdi')).toHaveAttribute('dir', 'ltr');
+    await expect(row).toHaveText(/^# \d+ \| مريم الحلبي $/);
+    expect(await row.locator('.agent-row-forward').evaluate((el) => getComputedStyle(el).transform)).toBe('matrix(-1, 0, 0, 1, 0, 0)');
+    // The row starts at the right in right-to-left layout.
+    const avatar = (await row.locator('.agent-avatar').boundingBox())!;
+    expect(avatar.x).toBeGreaterThan(300);
+    await row.click();
+    await expect(top(page).getByRole('heading', { name: 'معلومات الوكيل' })).toBeVisible();
+  });
+});
