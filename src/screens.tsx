@@ -1,6 +1,5 @@
 import { lazy, Suspense, type ComponentType } from 'react';
 import type { RouteName, ScreenEntry, ScreenProps, ScreenTable } from './navigation/routes';
-import { PlaceholderPage } from './views/pages/PlaceholderPage';
 import { LanguagesScreen } from './views/screens/LanguagesScreen';
 import { SplashScreen } from './views/screens/SplashScreen';
 import { Spinner } from './widgets/Spinner';
@@ -46,7 +45,9 @@ export const screens: ScreenTable = {
   NotificationsPage: lazyScreen(() => import('./views/pages/NotificationsPage').then((m) => m.NotificationsPage)),
   MessagesPage: lazyScreen(() => import('./views/pages/messages/MessagesPage').then((m) => m.MessagesPage)),
   MessageInfo: lazyScreen(() => import('./views/pages/messages/MessageInfo').then((m) => m.MessageInfo)),
-  ProfilePage: { component: () => <PlaceholderPage name="ProfilePage" title={{ fixed: 'حسابي' }} /> },
-  AgentsPage: { component: () => <PlaceholderPage name="AgentsPage" title="agents" /> },
+  ProfilePage: lazyScreen(() => import('./views/pages/ProfilePage').then((m) => m.ProfilePage)),
+  AgentsPage: lazyScreen(() => import('./views/pages/agents/AgentsPage').then((m) => m.AgentsPage)),
+  AgentInfo: lazyScreen(() => import('./views/pages/agents/AgentInfo').then((m) => m.AgentInfo)),
+  CreateAgent: lazyScreen(() => import('./views/pages/agents/CreateAgent').then((m) => m.CreateAgent)),
   ProfitsPage: lazyScreen(() => import('./views/pages/ProfitsPage').then((m) => m.ProfitsPage)),
 };

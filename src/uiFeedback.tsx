@@ -15,12 +15,18 @@ const toneColor: Record<Tone, number> = {
 
 /** The app's feedback as snack bars and animated dialogs over `nav`. */
 export function createUiFeedback(nav: Navigator): Feedback {
+  let lastSuccess: number | null = null;
   return {
     error(message) {
       UtilityFunctions.showSnackBar(errorColor, translate(message));
     },
     success(message = 'success_message') {
-      UtilityFunctions.showSnackBar(brand, translate(message));
+      lastSuccess = UtilityFunctions.showSnackBar(brand, translate(message));
+    },
+    replaceSuccess(text) {
+      if (lastSuccess !== null) UtilityFunctions.dismissSnackBar(lastSuccess);
+      lastSuccess = null;
+      UtilityFunctions.showCustomSnackBar({ color: brand, message: text, position: 'bottom', centered: true });
     },
     notice({ tone, message, title, position }) {
       UtilityFunctions.showCustomSnackBar({

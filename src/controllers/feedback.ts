@@ -29,6 +29,11 @@ export interface Feedback {
   error(message: ShownKey): void;
   /** The translated key ("success_message" when none) in a brand-coloured snack bar. */
   success(message?: ShownKey): void;
+  /**
+   * A fixed text (shown as it stands) centred in a brand-coloured snack bar
+   * that takes the place of the last success message, closing it at once.
+   */
+  replaceSuccess(text: string): void;
   /** A snack bar with its own tone, place and optional title. */
   notice(notice: Notice): void;
   /** The navigation kit's titled snack bar, with texts as given. */

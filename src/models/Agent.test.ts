@@ -111,4 +111,14 @@ describe('AgentReply', () => {
   it.each([['null', null], ['a text', 'success'], ['a number', 1], ['a list', [{ email: 'a@b.c' }]]])('refuses %s', (_name, json) => {
     expect(() => AgentReply.fromJson(json)).toThrow();
   });
+
+  it.each<[string, Record<string, unknown>, number | null]>([
+    ['a decimal-text balance', { balance: '200.50' }, 200.5],
+    ['an integer balance', { balance: 150 }, 150],
+    ['a null balance', { balance: null }, null],
+    ['a null name', { name: null }, null],
+    ['the account itself (user_id null)', { user_id: null }, null],
+  ])('as a whole agent, %s → balance %s', (_name, change, balance) => {
+    expect(AgentReply.fromJson({ ...agentJson(), ...change }).asAgent()?.balance ?? null).toBe(balance);
+  });
 });

@@ -119,4 +119,13 @@ export class AgentReply {
     const balance = v.safeParse(amount, j.balance);
     return new AgentReply(j, typeof j.email === 'string' ? j.email : null, balance.success ? balance.output : null);
   }
+
+  /** The reply read as a whole agent, or null when it breaks a rule of `Agent`. */
+  asAgent(): Agent | null {
+    try {
+      return Agent.fromJson(this.json);
+    } catch {
+      return null;
+    }
+  }
 }

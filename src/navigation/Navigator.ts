@@ -1,6 +1,6 @@
 import { makeAutoObservable, observableShallow } from 'mobx';
 import { createElement, type ReactNode } from 'react';
-import type { RouteArgs, RouteName, ScreenTable } from './routes';
+import type { RouteArgs, RouteName, RouteResult, ScreenTable } from './routes';
 
 export type RouteKind = 'screen' | 'dialog' | 'sheet' | 'drawer';
 
@@ -54,8 +54,8 @@ export class Navigator {
   }
 
   /** Opens a screen on top; resolves with the result it is closed with. */
-  open<N extends RouteName>(name: N, ...args: RouteArgs<N>): Promise<unknown> {
-    return new Promise((resolve) => this.add('screen', this.screen(name, args), resolve, name));
+  open<N extends RouteName>(name: N, ...args: RouteArgs<N>): Promise<RouteResult<N>> {
+    return new Promise((resolve) => this.add('screen', this.screen(name, args), resolve as (r: unknown) => void, name));
   }
 
   /** The current screen leaves the stack and the named one takes its place. */

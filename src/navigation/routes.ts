@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import type { Agent } from '../models/Agent';
 import type { Category } from '../models/Category';
 import type { Message } from '../models/Message';
 import type { Product } from '../models/Product';
@@ -25,10 +26,20 @@ export interface RouteParams {
   MessageInfo: { message: Message; code: string };
   ProfilePage: undefined;
   AgentsPage: undefined;
+  AgentInfo: { agent: Agent };
+  CreateAgent: undefined;
   ProfitsPage: undefined;
 }
 
 export type RouteName = keyof RouteParams;
+
+/** What a screen that returns something is closed with (closing it by back gives undefined). */
+export interface RouteResults {
+  /** After a successful creation, so that the list reloads. */
+  CreateAgent: 'refresh';
+}
+
+export type RouteResult<N extends RouteName> = N extends keyof RouteResults ? RouteResults[N] | undefined : unknown;
 
 /** The parameter list of `open(name, ...)`: nothing for a screen without parameters. */
 export type RouteArgs<N extends RouteName> = RouteParams[N] extends undefined ? [] : [params: RouteParams[N]];

@@ -14,6 +14,10 @@ export const UtilityFunctions = {
     return snackBars.add({ message: text, background: argb(color), position: 'bottom' });
   },
 
+  dismissSnackBar(id: number): void {
+    snackBars.dismiss(id);
+  },
+
   /** The navigation kit's titled snack bar, in its default look. */
   showTitledSnackBar(title: string, message: string): number {
     return snackBars.add({ title, message, background: titledBackground, position: 'top' });

@@ -1,5 +1,5 @@
 import i18next from 'i18next';
-import { isEmail } from './emailPattern';
+import { isEmail } from '../../../utils/emailPattern';
 
 /** Fixed Arabic texts, shown in every interface language. */
 export const userNameTooShort = 'الاسم قصير جداً .. ادخل 3 أحرف على الأقل';

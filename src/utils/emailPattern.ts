@@ -1,5 +1,5 @@
 /**
- * What the sign-in screens accept as an e-mail address. The whole text must
+ * What the sign-in and create-agent forms accept as an e-mail address. The whole text must
  * match, so a leading or trailing blank fails even though the value sent is
  * trimmed.
  */

@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { setupI18n } from '../../../locale/i18n';
 import { confirmationRule, emailRule, passwordRule, passwordsDiffer, userNameRule, userNameTooShort } from './authRules';
-import { isEmail } from './emailPattern';
+import { isEmail } from '../../../utils/emailPattern';
 
 describe('e-mail pattern', () => {
   it.each([

@@ -1,0 +1,83 @@
+import { personAdd } from 'ionicons/icons';
+import { useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useAgentController } from '../../../controllers/AgentController';
+import { useFeedback } from '../../../controllers/feedback';
+import type { RouteResults } from '../../../navigation/routes';
+import { useNavigator, useRouteId } from '../../../navigation/NavigatorView';
+import { showAnimatedDialog } from '../../../widgets/AnimatedDialog';
+import { CustomTextField } from '../../../widgets/CustomTextField';
+import { useForm } from '../../../widgets/Form';
+import { Icon } from '../../../widgets/Icon';
+import { DialogBusyButton } from '../../../widgets/PurchaseDialogs';
+import { TopBar } from '../../../widgets/TopBar';
+import { InfoHeaderIcon } from './agentSheets';
+import { agentAddressRule, agentEmailRule, agentNameRule, agentPasswordRule, agentPhoneRule, digitsOnly } from './createAgentRules';
+import './agents.css';
+
+const refresh: RouteResults['CreateAgent'] = 'refresh';
+const fill = 0xfff3eef8;
+
+/** The form that creates an agent; it closes with "refresh" once the agent exists. */
+export function CreateAgent() {
+  const { t } = useTranslation();
+  const nav = useNavigator();
+  const screen = useRouteId();
+  const feedback = useFeedback();
+  const controller = useAgentController();
+  const form = useForm();
+  const [fields, setFields] = useState({ name: '', email: '', password: '', address: '', phone: '' });
+  // The dialog outlives the render that opened it and must send what is typed now.
+  const latest = useRef(fields);
+  latest.current = fields;
+  const set = (key: keyof typeof fields) => (value: string) => setFields((f) => ({ ...f, [key]: value }));
+
+  const create = async (dialog: number) => {
+    const { name, email, password, phone, address } = latest.current;
+    await controller.createAgent({ name, email, password, phone, address });
+    if (controller.createStatus !== 'success') return;
+    // A dialog the user already dismissed leaves the form to close alone.
+    nav.close(dialog);
+    nav.close(screen, refresh);
+    feedback.success();
+  };
+
+  const submit = () => {
+    if (!form.validate()) return;
+    void showAnimatedDialog(nav, {
+      type: 'info',
+      header: <InfoHeaderIcon />,
+      title: t('confirm_adding'),
+      body: <DialogBusyButton busy={() => controller.isLoading} label={t('confirm')} testId="create-confirm" onPress={(dialog) => void create(dialog)} />,
+    });
+  };
+
+  return (
+    <div className="screen" data-testid="page-CreateAgent">
+      <TopBar title={t('create_agent')} />
+      <div className="screen-body">
+        <form className="create-agent" noValidate onSubmit={(e) => e.preventDefault()}>
+          <Icon icon={personAdd} className="create-agent-icon" />
+          <CustomTextField fill={fill} hint={t('agent_name')} value={fields.name} onChange={set('name')} validator={agentNameRule} form={form} testId="agent-name" />
+          <CustomTextField fill={fill} hint={t('email')} value={fields.email} onChange={set('email')} validator={agentEmailRule} form={form} keyboard="email" testId="agent-email" />
+          <CustomTextField fill={fill} hint={t('password')} value={fields.password} onChange={set('password')} validator={agentPasswordRule} form={form} masked testId="agent-password" />
+          <CustomTextField fill={fill} hint={t('address')} value={fields.address} onChange={set('address')} validator={agentAddressRule} form={form} testId="agent-address" />
+          <CustomTextField
+            fill={fill}
+            hint={t('phone')}
+            value={fields.phone}
+            onChange={set('phone')}
+            validator={agentPhoneRule}
+            form={form}
+            keyboard="number"
+            inputFilter={digitsOnly}
+            testId="agent-phone"
+          />
+          <button type="button" className="create-agent-submit" onClick={submit} data-testid="create-agent">
+            {t('create_agent')}
+          </button>
+        </form>
+      </div>
+    </div>
+  );
+}
