@@ -106,6 +106,59 @@ for (const [language, locale] of [['ar', 'ar-SA'], ['en', 'en-US']] as const) {
         await page.goBack();
       }
     });
+
+    test('signed in: order details, withdrawal, agents and their sheets, the inbox', async ({ page, baseURL }) => {
+      test.setTimeout(180_000);
+      await signIn(page, baseURL!, accounts.reseller, language);
+      // Escape closes the top route, a pushed screen, the drawer under it, until only the main screen is left.
+      const backToMain = async () => {
+        for (let i = 0; i < 6 && (await page.locator('.route-layer').count()) > 1; i++) await page.keyboard.press('Escape');
+        await expect(page.locator('.route-layer')).toHaveCount(1);
+      };
+      const drawerEntry = async (n: number) => {
+        await page.locator('.main-top-bar .icon-button').first().click();
+        await page.getByTestId('drawer').locator('.drawer-entry').nth(n).click();
+      };
+
+      await page.locator('.bottom-navigation button').nth(2).click();
+      await page.getByTestId('tab-orders').getByTestId('order-info-button').first().click();
+      await expect(page.getByRole('dialog')).toBeVisible();
+      await expectClean(page, 'order details');
+      await page.keyboard.press('Escape');
+
+      await drawerEntry(3);
+      await top(page).getByTestId('withdraw-button').click();
+      await page.waitForTimeout(500);
+      await expectClean(page, 'withdrawal sheet or its message');
+      await backToMain();
+
+      await drawerEntry(2);
+      await top(page).getByTestId('agent-row').first().click();
+      await expect(top(page).getByTestId('page-AgentInfo')).toBeVisible();
+      await page.waitForTimeout(800);
+      await expectClean(page, 'agent details');
+      await top(page).getByTestId('agent-balance').getByRole('button').click();
+      await expect(page.getByRole('dialog')).toBeVisible();
+      await expectClean(page, 'charge sheet');
+      await page.keyboard.press('Escape');
+      await page.keyboard.press('Escape');
+      await top(page).locator('.agents-add, [data-testid="add-agent"]').or(top(page).getByRole('button', { name: language === 'ar' ? /إضافة/ : /Add Agent/ })).first().click();
+      await expect(top(page).getByTestId('page-CreateAgent')).toBeVisible();
+      await top(page).getByTestId('create-agent').click();
+      await expectClean(page, 'create agent with its messages');
+      await backToMain();
+
+      await page.getByTestId('notifications-button').click();
+      await expect(top(page).getByTestId('notification-card').first()).toBeVisible();
+      await expectClean(page, 'notifications');
+      await backToMain();
+      await page.getByTestId('messages-button').click();
+      await expect(top(page).getByTestId('message-card').first()).toBeVisible();
+      await expectClean(page, 'messages');
+      await top(page).getByTestId('message-card').first().click();
+      await page.waitForTimeout(800);
+      await expectClean(page, 'message details');
+    });
   });
 }
 

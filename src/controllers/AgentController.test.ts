@@ -56,8 +56,8 @@ const success = ['Operation completed successfully', argb(brand)];
 const noInternet = ['No internet connection', argb(errorColor)];
 const errorOccured = ['An error occurred .. Please try again', argb(errorColor)];
 
-beforeAll(() => {
-  setupI18n('en');
+beforeAll(async () => {
+  await setupI18n('en');
 });
 beforeEach(() => snackBars.clear());
 

@@ -40,7 +40,7 @@ function StatusRow({ order, code }: { order: Order; code: string }) {
     <div className="order-status-row">
       <span className="order-status" style={{ color: c }} data-testid="order-status" data-color={c}>
         <span className="status-dot" style={{ background: c, boxShadow: `0 0 0 4px ${argb((color & 0xffffff) | 0x33000000)}` }} aria-hidden="true" />
-        {t(label)}
+        <span className="order-status-label">{t(label)}</span>
       </span>
       <bdi className="order-date" data-testid="order-date">{order.displayDate(code)}</bdi>
     </div>

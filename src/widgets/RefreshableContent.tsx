@@ -18,6 +18,12 @@ export function RefreshableContent({ onRefresh, className, testId, onScroll, chi
   scrolled.current = onScroll;
   const wantsScroll = onScroll !== undefined;
   useEffect(() => {
+    // A list of plain text lines has nothing to tab to: the scrolling box itself takes the focus, so keys scroll it.
+    void content.current?.getScrollElement().then((el) => {
+      if (!el.querySelector('button, [href], input, [tabindex]')) el.tabIndex = 0;
+    });
+  }, []);
+  useEffect(() => {
     if (!wantsScroll) return undefined;
     let box: HTMLElement | null = null;
     let gone = false;

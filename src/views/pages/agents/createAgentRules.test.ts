@@ -2,8 +2,8 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { setupI18n } from '../../../locale/i18n';
 import { agentAddressRule, agentEmailRule, agentNameRule, agentPasswordRule, agentPhoneRule, digitsOnly } from './createAgentRules';
 
-beforeAll(() => {
-  setupI18n('en');
+beforeAll(async () => {
+  await setupI18n('en');
 });
 
 const name = 'Please enter a valid name';
