@@ -43,7 +43,9 @@ const AgentRow = memo(function AgentRow({ agent, nav }: { agent: Agent; nav: Nav
         <Icon icon={person} />
       </span>
       <span className="agent-row-title">
-        <bdi dir="ltr" className="agent-row-id">{`# ${agent.id} | `}</bdi>
+        {/* Only the id runs left to right, so in Arabic the bar still stands between it and the name. */}
+        <bdi dir="ltr" className="agent-row-id">{`# ${agent.id}`}</bdi>
+        <span className="agent-row-id">{' | '}</span>
         <span dir="auto" className="agent-row-name">{`${agent.name} `}</span>
       </span>
       <Icon icon={chevronForward} className="mirror-rtl agent-row-forward" />
