@@ -2,13 +2,13 @@ import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
 import { useLanguageCode } from '../../controllers/appControllers';
 import { useNotificationsList } from '../../controllers/inbox';
-import { EmptyWidget } from '../../widgets/EmptyWidget';
 import { NoInternetWidget } from '../../widgets/NoInternetWidget';
 import { NotificationCard } from '../../widgets/NotificationCard';
 import { Refreshable, usePreloadRefreshable } from '../../widgets/Refreshable';
 import { Spinner } from '../../widgets/Spinner';
 import { TopBar } from '../../widgets/TopBar';
 import './inbox.css';
+import { InboxEmpty } from './messages/InboxEmpty';
 
 /**
  * The user's notifications, page by page. Only an unreachable backend shows
@@ -48,21 +48,7 @@ export const NotificationsPage = observer(function NotificationsPage() {
       </Refreshable>
     );
   } else {
-    body = (
-      <Refreshable
-        className="inbox-fill"
-        onRefresh={(done) => {
-          setTimeout(() => {
-            void list.reset();
-            done();
-          }, 500);
-        }}
-      >
-        <div className="inbox-empty">
-          <EmptyWidget message={t('no_notifications')} />
-        </div>
-      </Refreshable>
-    );
+    body = <InboxEmpty message={t('no_notifications')} reset={() => void list.reset()} />;
   }
 
   return (

@@ -3,7 +3,6 @@ import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useLanguageCode } from '../../../controllers/appControllers';
 import { useMessagesList, useOpenMessage } from '../../../controllers/inbox';
-import { EmptyWidget } from '../../../widgets/EmptyWidget';
 import { FixedRowList } from '../../../widgets/FixedRowList';
 import { MessageCard } from '../../../widgets/MessageCard';
 import { NoInternetWidget } from '../../../widgets/NoInternetWidget';
@@ -12,6 +11,7 @@ import { Spinner } from '../../../widgets/Spinner';
 import { TopBar } from '../../../widgets/TopBar';
 import type { Message } from '../../../models/Message';
 import '../inbox.css';
+import { InboxEmpty } from './InboxEmpty';
 
 // Rows that scroll into view redraw; the ones already drawn keep their output.
 const MessageRow = memo(function MessageRow({ message, code, open }: { message: Message; code: string; open: (m: Message, code: string) => void }) {
@@ -62,21 +62,7 @@ export const MessagesPage = observer(function MessagesPage() {
       </Refreshable>
     );
   } else {
-    body = (
-      <Refreshable
-        className="inbox-fill"
-        onRefresh={(done) => {
-          setTimeout(() => {
-            void list.reset();
-            done();
-          }, 500);
-        }}
-      >
-        <div className="inbox-empty">
-          <EmptyWidget message={t('no_messages')} />
-        </div>
-      </Refreshable>
-    );
+    body = <InboxEmpty message={t('no_messages')} reset={() => void list.reset()} />;
   }
 
   return (
