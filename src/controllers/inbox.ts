@@ -61,11 +61,11 @@ export function useNotificationsList(): PagedList<UserNotification, GetNotificat
  * gets one read mark, and whatever it answers the list reloads from page 1
  * behind the details, so its card comes back as read (or, if the mark failed, unread).
  */
-export function useOpenMessage(list: PagedList<Message, GetMessagesOutcome>): (message: Message, code: string) => void {
+export function useOpenMessage(list: PagedList<Message, GetMessagesOutcome>): (message: Message) => void {
   const nav = useNavigator();
   return useCallback(
-    (message: Message, code: string) => {
-      void nav.open('MessageInfo', { message, code });
+    (message: Message) => {
+      void nav.open('MessageInfo', { message });
       if (message.isUnread) void MessageServices.changeWatchedStatus(String(message.id)).then(() => list.reset());
     },
     [nav, list],

@@ -23,7 +23,7 @@ export interface RouteParams {
   BuyApiProducts: { product: Product };
   NotificationsPage: undefined;
   MessagesPage: undefined;
-  MessageInfo: { message: Message; code: string };
+  MessageInfo: { message: Message };
   ProfilePage: undefined;
   AgentsPage: undefined;
   AgentInfo: { agent: Agent };

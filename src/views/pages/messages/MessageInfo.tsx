@@ -6,9 +6,11 @@ import { Icon } from '../../../widgets/Icon';
 import { NetworkImage } from '../../../widgets/NetworkImage';
 import { TopBar } from '../../../widgets/TopBar';
 import '../../../widgets/inbox.css';
+import { useLanguageCode } from '../../../controllers/appControllers';
 
 /** One message in full. Its title and the operator's name are Arabic in every language. */
-export function MessageInfo({ message, code }: { message: Message; code: string }) {
+export function MessageInfo({ message }: { message: Message }) {
+  const code = useLanguageCode();
   const nav = useNavigator();
   return (
     <div className="screen" data-testid="page-MessageInfo">

@@ -14,8 +14,8 @@ import '../inbox.css';
 import { InboxEmpty } from './InboxEmpty';
 
 // Rows that scroll into view redraw; the ones already drawn keep their output.
-const MessageRow = memo(function MessageRow({ message, code, open }: { message: Message; code: string; open: (m: Message, code: string) => void }) {
-  return <MessageCard unread={message.isUnread} date={message.displayDate(code)} onTap={() => open(message, code)} />;
+const MessageRow = memo(function MessageRow({ message, code, open }: { message: Message; code: string; open: (m: Message) => void }) {
+  return <MessageCard unread={message.isUnread} date={message.displayDate(code)} onTap={() => open(message)} />;
 });
 
 /** The user's messages, page by page; opening an unread one marks it read. */
