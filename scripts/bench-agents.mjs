@@ -4,7 +4,7 @@
 // 4x CPU slow-down. Run after `npx vite build`: node scripts/bench-agents.mjs [--runs 3] [--count 2000]
 import { openSignedIn, startBackend } from './lib/devSession.mjs';
 import {
-  answerEnd, debouncedRedraw, devControl, firstPaint, launchBrowser, markDebounceStarts, medianOfRuns, ms, nextPaint, numberArg, openPhone,
+  clearSearch, debouncedRedraw, devControl, launchBrowser, markDebounceStarts, medianOfRuns, ms, numberArg, openPhone, paintAfterAnswer,
   slowCpu, watchFirstPaint,
 } from './lib/benchPage.mjs';
 import { frameFigures, percent, scrollFrames } from './lib/frames.mjs';
@@ -28,8 +28,7 @@ async function measure(rate) {
   await watchFirstPaint(page, `${list} [data-testid=agent-list]`);
   await page.getByRole('button', { name: 'Menu' }).click();
   await page.getByTestId('drawer').getByRole('button', { name: 'Agents' }).click();
-  const painted = await firstPaint(page);
-  const firstPaintMs = painted - (await answerEnd(page, '/api/user-agents'));
+  const firstPaintMs = await paintAfterAnswer(page, '/api/user-agents');
   const rowsShown = await page.locator(`${list} [data-testid=agent-row]`).count();
 
   // One filter redraw: the debounce timer's callback to the frame that shows the result.
@@ -37,9 +36,7 @@ async function measure(rate) {
   await search.fill('al');
   const redraw = await debouncedRedraw(page, 0);
   const matched = await page.locator(`${list} [data-testid=agent-list]`).getAttribute('data-count');
-  await search.fill('');
-  await debouncedRedraw(page, 1);
-  await page.evaluate(nextPaint);
+  await clearSearch(page, search);
 
   const frames = await scrollFrames(page, [`${list} ion-content`, `${list} .refreshable-fallback`]);
   await context.close();

@@ -7,8 +7,8 @@
 // node scripts/bench-catalogue.mjs [--runs 3] [--count 2000] [--category-count 3000]
 import { openSignedIn, startBackend } from './lib/devSession.mjs';
 import {
-  answerEnd, debouncedRedraw, firstPaint, launchBrowser, markDebounceStarts, medianOfRuns, ms, nextPaint, numberArg, openPhone, slowCpu,
-  watchFirstPaint,
+  answerEnd, clearSearch, debouncedRedraw, firstPaint, launchBrowser, markDebounceStarts, medianOfRuns, ms, numberArg, openPhone,
+  paintAfterAnswer, slowCpu, watchFirstPaint,
 } from './lib/benchPage.mjs';
 import { frameFigures, percent, scrollFrames } from './lib/frames.mjs';
 
@@ -50,17 +50,14 @@ async function measure(rate) {
   // Answer → first paint of the grid.
   await watchFirstPaint(page, `${allProducts} [data-testid=product-grid]`);
   await page.getByTestId('tab-home').getByTestId('products-widget').getByRole('button', { name: 'Show All' }).click();
-  const painted = await firstPaint(page);
-  const firstPaintMs = painted - (await answerEnd(page, '/api/all-products'));
+  const firstPaintMs = await paintAfterAnswer(page, '/api/all-products');
   const cardsShown = await page.locator(`${allProducts} [data-testid=product-card]`).count();
 
   // One search redraw: the timer's callback to the frame that shows the result.
   const search = page.locator(allProducts).getByRole('searchbox');
   await search.fill('1');
   const redraw = await debouncedRedraw(page, 0);
-  await search.fill('');
-  await debouncedRedraw(page, 1);
-  await page.evaluate(nextPaint);
+  await clearSearch(page, search);
 
   const frames = await scrollFrames(page, [`${allProducts} ion-content`, `${allProducts} .refreshable-fallback`]);
   await context.close();

@@ -61,6 +61,9 @@ export const firstPaint = (page) => page.evaluate(() => window.__firstPaint);
 export const answerEnd = (page, suffix) =>
   page.evaluate((s) => performance.getEntriesByType('resource').find((e) => e.name.endsWith(s)).responseEnd, suffix);
 
+/** Time from the answer (address ending with `suffix`) to the paint `watchFirstPaint` waits for. */
+export const paintAfterAnswer = async (page, suffix) => (await firstPaint(page)) - (await answerEnd(page, suffix));
+
 /**
  * Init script: marks the start of every 1.5 s timer's callback, so a redraw
  * after the search debounce is timed from the moment it was asked for.
@@ -88,6 +91,13 @@ export async function debouncedRedraw(page, index) {
     await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
     return performance.now() - window.__searchStarts[n];
   }, index);
+}
+
+/** Empties a search box after one timed redraw and waits until the full list is painted again. */
+export async function clearSearch(page, box) {
+  await box.fill('');
+  await debouncedRedraw(page, 1);
+  await page.evaluate(nextPaint);
 }
 
 export const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
