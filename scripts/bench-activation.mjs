@@ -4,24 +4,20 @@
 // Chromium with a 4x CPU slow-down, against the development backend with a
 // pending order (its code never arrives during the run).
 // Run after `npx vite build`: node scripts/bench-activation.mjs [--seconds 300] [--product 19] [--static dist]
-import { chromium } from '@playwright/test';
 import { openSignedIn, startBackend } from './lib/devSession.mjs';
+import { PHONE, launchBrowser, numberArg, slowCpu, textArg } from './lib/benchPage.mjs';
+import { percentile } from './lib/frames.mjs';
 
-const arg = (name, fallback) => {
-  const i = process.argv.indexOf(`--${name}`);
-  return i >= 0 ? Number(process.argv[i + 1]) : fallback;
-};
-const seconds = arg('seconds', 300);
-const productId = arg('product', 19);
-const staticAt = process.argv.indexOf('--static');
-const staticDir = staticAt >= 0 ? process.argv[staticAt + 1] : 'dist';
+const seconds = numberArg('--seconds', 300);
+const productId = numberArg('--product', 19);
+const staticDir = textArg('--static', 'dist');
 
 const server = await startBackend({ staticDir, devControls: true, extraArgs: ['--code-delay', '100000'] });
 const { url } = server;
 
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });
+const browser = await launchBrowser();
 try {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'en-US' });
+  const context = await browser.newContext({ ...PHONE, locale: 'en-US' });
   const page = await context.newPage();
 
   // Signed in the way the app keeps a session: plain keys, the token sealed.
@@ -36,8 +32,7 @@ try {
   await page.getByTestId('buy-api').locator('[data-state=pending]').waitFor();
   await page.locator('.dialog-backdrop').click({ position: { x: 5, y: 5 } });
 
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const cdp = await slowCpu(context, page, 4);
   await cdp.send('Performance.enable');
   const heap = async () => {
     await cdp.send('HeapProfiler.collectGarbage');
@@ -91,7 +86,7 @@ try {
   }
   const mean = gaps.reduce((a, b) => a + b, 0) / (gaps.length || 1);
   const sorted = [...gaps].sort((a, b) => a - b);
-  const pct = (p) => sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? NaN;
+  const pct = (p) => percentile(sorted, p) ?? NaN;
   const mb = (n) => `${(n / 1024 / 1024).toFixed(2)} MB`;
 
   console.log(`duration:                    ${seconds} s`);

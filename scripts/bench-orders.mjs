@@ -3,77 +3,37 @@
 // to its cards being painted, and the scroll frame intervals once all are
 // loaded; the same frame figures for a wallet statement of 2,000 lines.
 // Run after `npx vite build`: node scripts/bench-orders.mjs [--orders 1000] [--statement 2000] [--rate 4]
-import { chromium } from '@playwright/test';
 import { openSignedIn, startBackend } from './lib/devSession.mjs';
+import { devControl, launchBrowser, numberArg, openPhone, slowCpu } from './lib/benchPage.mjs';
+import { frameFigures, percent, percentile, scrollFrames, scrollToEnd } from './lib/frames.mjs';
 
-const arg = (name, fallback) => {
-  const i = process.argv.indexOf(name);
-  return i > 0 ? Number(process.argv[i + 1]) : fallback;
-};
-const orders = arg('--orders', 1000);
-const statement = arg('--statement', 2000);
-const rate = arg('--rate', 4);
+const orders = numberArg('--orders', 1000);
+const statement = numberArg('--statement', 2000);
+const rate = numberArg('--rate', 4);
 
 const server = await startBackend({ devControls: true });
 const { url } = server;
-const control = async (path, fields = {}) => {
-  const res = await fetch(url + path, { method: 'POST', body: new URLSearchParams(fields) });
-  if (res.status !== 200) throw new Error(`${path} answered ${res.status}`);
-};
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });
+const control = (path, fields) => devControl(url, path, fields);
+const browser = await launchBrowser();
 
 async function open() {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
-  const page = await context.newPage();
+  const { context, page } = await openPhone(browser);
   await openSignedIn(page, url);
   await page.getByTestId('tab-home').waitFor();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  await slowCpu(context, page, rate);
   return { context, page };
 }
 
-/** The scrolling element of a tab's pull-to-refresh area. */
-const scrollerIn = async (tabTestId, fill) => {
-  const el = document.querySelector(`[data-testid=${tabTestId}] ${fill}`);
-  return el.getScrollElement ? el.getScrollElement() : el;
-};
+/** 3 s of scrolling a tab's pull-to-refresh area from the top. */
+const tabFrames = (page, tabTestId, fill) => scrollFrames(page, `[data-testid=${tabTestId}] ${fill}`, { fromTop: true });
 
-/** 3 s of rAF-driven scrolling at 1,500 px/s from the top, frame intervals recorded. */
-async function scrollFrames(page, tabTestId, fill) {
-  return page.evaluate(
-    async ({ tabTestId, fill, scrollerSource }) => {
-      const scrollerOf = new Function(`return (${scrollerSource})`)();
-      const scroller = await scrollerOf(tabTestId, fill);
-      scroller.scrollTop = 0;
-      await new Promise((r) => setTimeout(r, 300));
-      const gaps = [];
-      let last = performance.now();
-      const end = last + 3000;
-      await new Promise((resolve) => {
-        const step = (now) => {
-          gaps.push(now - last);
-          scroller.scrollTop += ((now - last) * 1500) / 1000;
-          last = now;
-          if (now < end) requestAnimationFrame(step);
-          else resolve();
-        };
-        requestAnimationFrame(step);
-      });
-      return gaps.slice(1);
-    },
-    { tabTestId, fill, scrollerSource: scrollerIn.toString() },
-  );
-}
-
-function frameFigures(frames) {
-  const sorted = [...frames].sort((a, b) => a - b);
-  const pct = (p) => sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
-  const share = (limit) => ((sorted.filter((f) => f > limit).length / sorted.length) * 100).toFixed(1);
+function framesText(frames) {
+  const f = frameFigures(frames);
   // Intervals jitter around 16.7 ms at 60 Hz, so the share over 20 ms (a missed frame) is printed too.
-  return `p50 ${pct(50).toFixed(1)} ms, p95 ${pct(95).toFixed(1)} ms, over 16.7 ms: ${share(16.7)} %, over 20 ms: ${share(20)} % of ${sorted.length} frames`;
+  return `p50 ${f.p50.toFixed(1)} ms, p95 ${f.p95.toFixed(1)} ms, over 16.7 ms: ${percent(f.over16)} %, over 20 ms: ${percent(f.over20)} % of ${f.n} frames`;
 }
 
-const ms = (xs, p) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor((p / 100) * xs.length))].toFixed(1);
+const ms = (xs, p) => percentile(xs, p).toFixed(1);
 
 // Orders: page after page to the end of the list.
 await control('/__dev/seed-bulk', { orders: String(orders) });
@@ -105,10 +65,7 @@ await control('/__dev/seed-bulk', { orders: String(orders) });
   const loaded = () => page.evaluate(() => Number(document.querySelector('[data-testid=tab-orders] [data-testid=order-cards]').dataset.count));
   let shown = await loaded();
   for (;;) {
-    await page.evaluate(async (src) => {
-      const s = await new Function(`return (${src})`)()('tab-orders', '.orders-fill');
-      s.scrollTop = s.scrollHeight;
-    }, scrollerIn.toString());
+    await scrollToEnd(page, '[data-testid=tab-orders] .orders-fill');
     const grew = await page
       .waitForFunction((n) => Number(document.querySelector('[data-testid=tab-orders] [data-testid=order-cards]').dataset.count) > n, shown, { timeout: 8000 })
       .then(() => true, () => false);
@@ -123,10 +80,10 @@ await control('/__dev/seed-bulk', { orders: String(orders) });
       .sort((a, b) => a.responseEnd - b.responseEnd);
     return answers.map((a, i) => (window.__paints[i] ? window.__paints[i].at - a.responseEnd : null)).filter((x) => x !== null);
   });
-  const frames = await scrollFrames(page, 'tab-orders', '.orders-fill');
+  const frames = await tabFrames(page, 'tab-orders', '.orders-fill');
   console.log(`orders: ${shown} cards loaded in ${pages.length} pages, CPU ${rate}x`);
   console.log(`  page answer → cards painted: p50 ${ms(pages, 50)} ms, p95 ${ms(pages, 95)} ms, max ${ms(pages, 100)} ms, last page ${pages.at(-1).toFixed(1)} ms`);
-  console.log(`  scroll frames with all loaded: ${frameFigures(frames)}`);
+  console.log(`  scroll frames with all loaded: ${framesText(frames)}`);
   await context.close();
 }
 
@@ -138,9 +95,9 @@ await control('/__dev/seed-bulk', { statement: String(statement) });
   await page.getByRole('button', { name: 'Wallet' }).click();
   await page.locator('[data-testid=tab-wallet] [data-testid=statement-line]').first().waitFor({ timeout: 30_000 });
   const lines = await page.evaluate(() => document.querySelector('[data-testid=tab-wallet] [data-testid=statement]').dataset.count);
-  const frames = await scrollFrames(page, 'tab-wallet', '.money-fill');
+  const frames = await tabFrames(page, 'tab-wallet', '.money-fill');
   console.log(`wallet: ${lines} statement lines, CPU ${rate}x`);
-  console.log(`  scroll frames: ${frameFigures(frames)}`);
+  console.log(`  scroll frames: ${framesText(frames)}`);
   await context.close();
 }
 

@@ -10,18 +10,16 @@ import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium } from '@playwright/test';
 import { build } from 'vite';
 import { openSignedIn, startBackend } from './lib/devSession.mjs';
+import { PHONE, launchBrowser, median, numberArg, textArg } from './lib/benchPage.mjs';
 
-const arg = (name, fallback) => (process.argv.includes(name) ? process.argv[process.argv.indexOf(name) + 1] : fallback);
-const runs = Number(arg('--runs', 7)) || 7;
-const dist = arg('--dist', 'dist');
+const runs = numberArg('--runs', 7) || 7;
+const dist = textArg('--dist', 'dist');
 const network = { offline: false, latency: 150, downloadThroughput: (1.6e6 / 8), uploadThroughput: (750e3 / 8) };
 
 const gz = (file) => gzipSync(readFileSync(file), { level: 9 }).length;
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 // Sizes of what index.html itself loads.
 const html = readFileSync(join(dist, 'index.html'), 'utf8');
@@ -56,7 +54,7 @@ const peerUrl = `http://127.0.0.1:${peerServer.address().port}`;
 
 const server = await startBackend({ staticDir: dist });
 const { url } = server;
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });
+const browser = await launchBrowser();
 
 /** Records, in the page, when an element matching `selector` was first painted. */
 function paintProbe() {
@@ -71,7 +69,7 @@ function paintProbe() {
 }
 
 async function measure(selector, open, { throttle = true } = {}) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, serviceWorkers: 'block' });
+  const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await page.addInitScript(paintProbe(), selector);

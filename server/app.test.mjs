@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   AGENT, PASSWORD, PSN_1000, RESELLER, STEAM_5, SYRIATEL_500, SYRIATEL_CARD, TURKCELL_20GB, TURKCELL_50, VOUCHER, WHATSAPP_TR,
   advance, freeCodes, post, server, signIn,
-} from './testing.mjs';
+} from './testkit.mjs';
 
 describe('login and registration', () => {
   it('signs the demo accounts in with the user record and a token', async () => {

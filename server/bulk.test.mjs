@@ -1,7 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { expectRefusal, post, server, signIn } from './testkit.mjs';
-
-const OUTGOING = new Set(['withdraw', 'charge-outgoing']);
+import { expectRefusal, post, server, signIn, statementSum } from './testkit.mjs';
 
 describe('bulk seed control', () => {
   it('adds the benchmark amounts to the reseller and keeps its money consistent', async () => {
@@ -31,8 +29,7 @@ describe('bulk seed control', () => {
     const wallet = (await me.get('/wallet')).json();
     // 1,000 order lines, 200-ish refunds, one charge that paid for the orders, 2,001 lines asked for.
     expect(wallet.money_statement.length).toBeGreaterThan(before.lines + 1000 + 2001);
-    const sum = wallet.money_statement.reduce((s, l) => s + Math.round(l.balance * 100) * (OUTGOING.has(l.type) ? -1 : 1), 0);
-    expect(sum).toBe(Math.round(wallet.balances.balance * 100));
+    expect(statementSum(wallet.money_statement)).toBe(Math.round(wallet.balances.balance * 100));
     expect(wallet.balances.incoming_money - wallet.balances.outgoing_money).toBeCloseTo(wallet.balances.balance, 6);
   });
 

@@ -1,24 +1,9 @@
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { buildServer } from './app.mjs';
 import {
-  AGENT, FORM, PASSWORD, RESELLER, SYRIATEL_500, TURKCELL_50, advance, post, server, signIn,
-} from './testing.mjs';
-
-const orderCount = (app) => app.ctx.db.prepare('SELECT COUNT(*) AS n FROM orders').get().n;
-
-const dirs = [];
-afterEach(() => {
-  while (dirs.length) rmSync(dirs.pop(), { recursive: true, force: true });
-});
-function tempDb() {
-  const dir = mkdtempSync(join(tmpdir(), 'mirpa-hard-'));
-  dirs.push(dir);
-  return join(dir, 'dev.db');
-}
+  AGENT, FORM, PASSWORD, RESELLER, SYRIATEL_500, TURKCELL_50, advance, orderCount, post, server, signIn, tempDb,
+} from './testkit.mjs';
 
 describe('server errors', () => {
   it('answer a generic message, roll the purchase back and keep no idempotency key', async () => {

@@ -1,21 +1,12 @@
 import { request as httpRequest, Agent } from 'node:http';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
-  AGENT, FORM, SYRIATEL_500, TURKCELL_50, WHATSAPP_TR, advance, freeCodes, post, server, signIn,
-} from './testing.mjs';
+  AGENT, FORM, SYRIATEL_500, TURKCELL_50, WHATSAPP_TR, advance, freeCodes, orderCount, post, server, signIn, tempDb,
+} from './testkit.mjs';
 
-const orderCount = (app) => app.ctx.db.prepare('SELECT COUNT(*) AS n FROM orders').get().n;
 const KEY = { 'idempotency-key': '6f1c2d7e-0b59-4d7a-9a43-0e2b8c3f5a11' };
 const OTHER_KEY = { 'idempotency-key': 'a4d0f3b2-7c1e-4e58-8f0a-3b6d9c2e1f47' };
 const answerOf = (res) => ({ status: res.statusCode, type: res.headers['content-type'], body: res.body });
-
-const dirs = [];
-afterEach(() => {
-  while (dirs.length) rmSync(dirs.pop(), { recursive: true, force: true });
-});
 
 describe('Idempotency-Key on purchases', () => {
   it.each([
@@ -56,9 +47,7 @@ describe('Idempotency-Key on purchases', () => {
   });
 
   it('charges once when the same key arrives at two backends on one database at once', async () => {
-    const dir = mkdtempSync(join(tmpdir(), 'mirpa-idem-'));
-    dirs.push(dir);
-    const dbPath = join(dir, 'dev.db');
+    const dbPath = tempDb();
     const a = await server({ dbPath });
     const b = await server({ dbPath });
     const onA = await signIn(a);

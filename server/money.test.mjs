@@ -1,14 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { AGENT, expectRefusal, post, row, server, signIn } from './testkit.mjs';
+import { AGENT, TURKCELL_50, WHATSAPP_TR, expectRefusal, post, row, server, signIn, statementSum } from './testkit.mjs';
 
-const OUTGOING = new Set(['withdraw', 'charge-outgoing']);
 const STATEMENT_KEYS = ['id', 'user_id', 'balance', 'type', 'message', 'user_role', 'created_at_ar', 'created_at_en',
   'created_at_de', 'updated_at'];
-const TURKCELL_50 = 6; // stocked, 2.5
-const WHATSAPP_TR = 19; // api, 0.75
-
-/** What the lines of a statement add up to: money in minus money out, in cents. */
-const statementSum = (lines) => lines.reduce((sum, l) => sum + Math.round(l.balance * 100) * (OUTGOING.has(l.type) ? -1 : 1), 0);
 
 describe('wallet', () => {
   it('sends the balances and a statement whose lines add up to the balance', async () => {
