@@ -59,6 +59,8 @@ async function measure() {
     );
     shown = await loaded();
   }
+  // The last page's paint is recorded a frame after its cards are counted.
+  await page.waitForFunction((n) => window.__paints.some((p) => p.n >= n), wanted, { timeout: 10_000 });
 
   const pages = await page.evaluate(() => {
     const answers = performance
