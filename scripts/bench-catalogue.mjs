@@ -123,7 +123,7 @@ async function measure(rate) {
   await context.close();
   frames.sort((a, b) => a - b);
   const pct = (p) => frames[Math.min(frames.length - 1, Math.floor((p / 100) * frames.length))];
-  return { firstPaint, redraw, cardsShown, p50: pct(50), p95: pct(95), max: frames[frames.length - 1], over: frames.filter((f) => f > 20).length / frames.length, n: frames.length };
+  return { firstPaint, redraw, cardsShown, p50: pct(50), p95: pct(95), max: frames[frames.length - 1], over16: frames.filter((f) => f > 16.7).length / frames.length, over: frames.filter((f) => f > 20).length / frames.length, n: frames.length };
 }
 
 /** Frame intervals over 3 s of rAF-driven scrolling of `scroller` at 1,500 px/s. */
@@ -145,7 +145,7 @@ const scrollFrames = (scroller) =>
 function frameFigures(frames) {
   frames.sort((a, b) => a - b);
   const pct = (p) => frames[Math.min(frames.length - 1, Math.floor((p / 100) * frames.length))];
-  return { p50: pct(50), p95: pct(95), max: frames[frames.length - 1], over: frames.filter((f) => f > 20).length / frames.length, n: frames.length };
+  return { p50: pct(50), p95: pct(95), max: frames[frames.length - 1], over16: frames.filter((f) => f > 16.7).length / frames.length, over: frames.filter((f) => f > 20).length / frames.length, n: frames.length };
 }
 
 async function measureCategory(rate) {
@@ -197,7 +197,7 @@ for (const rate of [1, 4]) {
   console.log(`CPU ${rate}x:`);
   console.log(`  answer → grid first paint: ${ms(m('firstPaint'))}  (cards in the DOM: ${m('cardsShown')})`);
   console.log(`  search redraw (timer → painted frame): ${ms(m('redraw'))}`);
-  console.log(`  scroll frames: p50 ${ms(m('p50'))}, p95 ${ms(m('p95'))}, max ${ms(m('max'))}, longer than one 60 Hz frame (> 20 ms): ${(m('over') * 100).toFixed(1)} % of ${m('n')}`);
+  console.log(`  scroll frames: p50 ${ms(m('p50'))}, p95 ${ms(m('p95'))}, max ${ms(m('max'))}, over 16.7 ms: ${(m('over16') * 100).toFixed(1)} %, longer than one 60 Hz frame (> 20 ms): ${(m('over') * 100).toFixed(1)} % of ${m('n')}`);
 }
 
 console.log(`category product list: ${categoryCount} products, ${runs} runs per rate, medians`);
@@ -208,7 +208,7 @@ for (const rate of [1, 4]) {
   console.log(`CPU ${rate}x:`);
   console.log(`  tap on the category → list painted: ${ms(m('tapToList'))}; answer → first paint: ${ms(m('firstPaint'))}`);
   console.log(`  cards in the DOM: ${m('cardsShown')}, elements in the page: ${m('nodes')}`);
-  console.log(`  scroll frames: p50 ${ms(m('p50'))}, p95 ${ms(m('p95'))}, max ${ms(m('max'))}, longer than one 60 Hz frame (> 20 ms): ${(m('over') * 100).toFixed(1)} % of ${m('n')}`);
+  console.log(`  scroll frames: p50 ${ms(m('p50'))}, p95 ${ms(m('p95'))}, max ${ms(m('max'))}, over 16.7 ms: ${(m('over16') * 100).toFixed(1)} %, longer than one 60 Hz frame (> 20 ms): ${(m('over') * 100).toFixed(1)} % of ${m('n')}`);
   console.log(`  tap on a card after scrolling → purchase screen: ${ms(m('tapToScreen'))}`);
 }
 

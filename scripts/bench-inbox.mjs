@@ -115,6 +115,7 @@ async function measure() {
     p50: pct(frames, 50),
     p95: pct(frames, 95),
     over: frames.filter((f) => f > 16.7).length / frames.length,
+    over20: frames.filter((f) => f > 20).length / frames.length,
     dropped: frames.filter((f) => f > 25).length / frames.length,
     n: frames.length,
   };
@@ -127,7 +128,7 @@ for (let i = 0; i < runs; i++) results.push(await measure());
 const m = (k) => median(results.map((r) => r[k]));
 console.log(`messages: ${m('total')} loaded in ${m('pages')} pages of 20, CPU ${rate}x, ${runs} runs, medians`);
 console.log(`  page answer → its cards painted: p50 ${ms(m('paintP50'))}, p95 ${ms(m('paintP95'))}, max ${ms(m('paintMax'))}, last page ${ms(m('lastPaint'))}`);
-console.log(`  scroll frames with all loaded: p50 ${ms(m('p50'))}, p95 ${ms(m('p95'))}, over 16.7 ms: ${(m('over') * 100).toFixed(1)} % of ${m('n')} (over 25 ms, a frame missed: ${(m('dropped') * 100).toFixed(1)} %)`);
+console.log(`  scroll frames with all loaded: p50 ${ms(m('p50'))}, p95 ${ms(m('p95'))}, over 16.7 ms: ${(m('over') * 100).toFixed(1)} %, over 20 ms: ${(m('over20') * 100).toFixed(1)} % of ${m('n')} (over 25 ms, a frame missed: ${(m('dropped') * 100).toFixed(1)} %)`);
 
 await browser.close();
 server.stop();
