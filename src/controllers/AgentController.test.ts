@@ -57,7 +57,7 @@ const noInternet = ['No internet connection', argb(errorColor)];
 const errorOccured = ['An error occurred .. Please try again', argb(errorColor)];
 
 beforeAll(() => {
-  setupI18n('en');
+  return setupI18n('en');
 });
 beforeEach(() => snackBars.clear());
 

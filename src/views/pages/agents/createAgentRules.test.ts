@@ -3,7 +3,7 @@ import { setupI18n } from '../../../locale/i18n';
 import { agentAddressRule, agentEmailRule, agentNameRule, agentPasswordRule, agentPhoneRule, digitsOnly } from './createAgentRules';
 
 beforeAll(() => {
-  setupI18n('en');
+  return setupI18n('en');
 });
 
 const name = 'Please enter a valid name';
