@@ -92,7 +92,7 @@ async function measure() {
 const m = await medianOfRuns(runs, measure);
 console.log(`messages: ${m('total')} loaded in ${m('pages')} pages of 20, CPU ${rate}x, ${runs} runs, medians`);
 console.log(`  page answer → its cards painted: p50 ${ms(m('paintP50'))}, p95 ${ms(m('paintP95'))}, max ${ms(m('paintMax'))}, last page ${ms(m('lastPaint'))}`);
-console.log(`  scroll frames with all loaded: p50 ${ms(m('p50'))}, p95 ${ms(m('p95'))}, over 16.7 ms: ${percent(m('over16'))} % of ${m('n')} (over 25 ms, a frame missed: ${percent(m('over25'))} %)`);
+console.log(`  scroll frames with all loaded: p50 ${ms(m('p50'))}, p95 ${ms(m('p95'))}, over 16.7 ms: ${percent(m('over16'))} %, over 20 ms: ${percent(m('over20'))} % of ${m('n')} (over 25 ms, a frame missed: ${percent(m('over25'))} %)`);
 
 await browser.close();
 server.stop();

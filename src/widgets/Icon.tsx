@@ -62,12 +62,3 @@ export function Icon({ icon, className, style, label }: { icon: string; classNam
     </svg>
   );
 }
-
-/**
- * A decorative glyph as a masked box in the current text colour: much
- * cheaper than an icon element with its own shadow tree, for long lists.
- */
-export function MaskIcon({ icon, className }: { icon: string; className?: string }) {
-  const mask = `url("${icon}")`;
-  return <span className={`mask-icon ${className ?? ''}`} style={{ WebkitMaskImage: mask, maskImage: mask }} aria-hidden="true" />;
-}

@@ -4,7 +4,7 @@ import type { Datum } from '../models/Profit';
 import type { MoneyStatement } from '../models/Wallet';
 import { argb, brand, errorColor } from '../theme/colors';
 import { realText } from '../utils/realNumber';
-import { MaskIcon } from './Icon';
+import { Icon } from './Icon';
 import './money.css';
 
 /** A square tile tinted with its colour: label, dollar amount, picture, and an optional corner element. */
@@ -30,10 +30,10 @@ export const StatementLine = memo(function StatementLine({ line, code }: { line:
     <div className="money-line" data-testid="statement-line" data-type={line.type}>
       <span className="money-line-start">
         <span className="money-marker" style={{ background: color }} data-testid="marker" data-color={color} data-direction={line.isOutgoing ? 'out' : 'in'}>
-          <MaskIcon icon={line.isOutgoing ? caretUp : caretDown} />
+          <Icon icon={line.isOutgoing ? caretUp : caretDown} />
         </span>
         <bdi dir="ltr">#{line.id}</bdi>
-        <MaskIcon className="mirror-rtl money-arrow" icon={caretForward} />
+        <Icon className="mirror-rtl money-arrow" icon={caretForward} />
         <bdi dir="ltr" data-testid="line-amount">{realText(line.balance)} $</bdi>
       </span>
       <bdi className="money-date">{line.displayDate(code)}</bdi>
@@ -47,9 +47,9 @@ export const ProfitLine = memo(function ProfitLine({ entry, code }: { entry: Dat
     <div className="money-line" data-testid="profit-line">
       <span className="money-line-start">
         <bdi dir="ltr">#{entry.id}</bdi>
-        <MaskIcon className="mirror-rtl money-arrow" icon={caretForward} />
+        <Icon className="mirror-rtl money-arrow" icon={caretForward} />
         <bdi dir="ltr" data-testid="line-amount">{realText(entry.profit)} $</bdi>
-        <MaskIcon className="mirror-rtl money-arrow" icon={caretForward} />
+        <Icon className="mirror-rtl money-arrow" icon={caretForward} />
         <span data-testid="line-source">{entry.displayFromName(code)}</span>
       </span>
       <bdi className="money-date">{entry.displayDate(code)}</bdi>

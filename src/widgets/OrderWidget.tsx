@@ -7,7 +7,7 @@ import { argb, brand, darkBlue, errorColor } from '../theme/colors';
 import { realText } from '../utils/realNumber';
 import { UtilityFunctions } from '../utils/UtilityFunctions';
 import { showBottomSheet } from './AnimatedDialog';
-import { MaskIcon } from './Icon';
+import { Icon } from './Icon';
 import { NetworkImage } from './NetworkImage';
 import './orders.css';
 
@@ -100,7 +100,7 @@ export const OrderWidget = memo(function OrderWidget({ order, code }: { order: O
         <div className="order-texts">
           <div className="order-title" style={{ color: argb(darkBlue) }}>
             <bdi dir="ltr" data-testid="order-number">{order.id}#</bdi>
-            <MaskIcon className="mirror-rtl order-arrow" icon={caretForward} />
+            <Icon className="mirror-rtl order-arrow" icon={caretForward} />
             <span data-testid="order-product-name">{order.displayProductName(code)}</span>
           </div>
           <div className="order-subtitle" data-testid="order-category">{order.displayCategoryName(code)}</div>

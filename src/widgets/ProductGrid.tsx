@@ -6,7 +6,8 @@ import { useNavigator } from '../navigation/NavigatorView';
 import { realText } from '../utils/realNumber';
 import { UtilityFunctions } from '../utils/UtilityFunctions';
 import { NetworkImage } from './NetworkImage';
-import { useVisibleRows, type RowGeometry } from './VirtualList';
+import { Icon } from './Icon';
+import { movingRows, spaceStyle, useVisibleRows, type RowGeometry } from './VirtualList';
 import './catalogue.css';
 
 /** Opens the purchase screen of the product's type; the type is matched exactly. */
@@ -26,9 +27,6 @@ export function openPurchase(nav: Navigator, p: Product): void {
   }
 }
 
-// A plain masked box: cheaper per card than an icon element with its own shadow tree.
-const cartMask = { WebkitMaskImage: `url("${cart}")`, maskImage: `url("${cart}")` };
-
 const ProductCard = memo(function ProductCard({ product, code, nav }: { product: Product; code: string; nav: Navigator }) {
   const name = product.displayName(code);
   return (
@@ -36,7 +34,7 @@ const ProductCard = memo(function ProductCard({ product, code, nav }: { product:
       <NetworkImage className="product-card-image" src={product.imageUrl} fit="contain" />
       <span className="product-card-name" dir="auto">{name}</span>
       <span className="product-card-tab" aria-hidden="true">
-        <span className="product-card-tab-icon" style={cartMask} />
+        <Icon className="product-card-tab-icon" icon={cart} />
       </span>
       <bdi className="product-card-price" dir="ltr" data-testid="product-price">
         {realText(product.finalSellPrice)}$
@@ -89,8 +87,8 @@ export function ProductGrid({ products, code, scrolls }: { products: readonly Pr
   const top = rows.rowHeight * rows.first;
   return (
     <div ref={box} className={`product-grid-virtual${scrolls ? ' scrolls' : ''}`} data-testid="product-grid" data-rows={rowCount}>
-      <div ref={space} className="product-grid-space" style={{ height }}>
-        <div className={className.replace(' scrolls', '')} style={{ transform: `translateY(${top}px)` }}>
+      <div ref={space} className="product-grid-space" style={{ ...spaceStyle, height }}>
+        <div className={className.replace(' scrolls', '')} style={movingRows(top)}>
           {products.slice(rows.first * 2, rows.last * 2).map((p) => (
             <ProductCard key={p.id} product={p} code={code} nav={nav} />
           ))}

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 
 type ScrollHost = HTMLElement & { getScrollElement?: () => Promise<HTMLElement> };
 
@@ -34,7 +34,22 @@ export interface Rows {
 }
 
 /**
- * Which rows are near the viewport, updated on scroll and on resize.
+ * The boxes between the list and its scroller: when one of them changes
+ * size, what sits above the list may have too, so its offset is measured again.
+ */
+function boxesUpTo(el: HTMLElement, scroller: HTMLElement): HTMLElement[] {
+  const boxes = [el, scroller];
+  for (let node = el.parentElement; node && node !== scroller && boxes.length < 8; node = node.parentElement) {
+    boxes.push(node);
+    if (node.tagName === 'ION-CONTENT') break;
+  }
+  return boxes;
+}
+
+/**
+ * Which rows are near the viewport. The list's place in its scroller, its
+ * width and the viewport's height are measured once and on resize; a scroll
+ * only reads the scroller's offset, at most once a frame.
  * `geometry` must be stable. `scrolls`: the list scrolls by itself, in
  * `scrollBox` (by default the rows' space's parent).
  */
@@ -51,51 +66,93 @@ export function useVisibleRows(
     const el = space.current;
     if (!enabled || !el) return undefined;
     let scroller: HTMLElement | null = null;
+    let scrollTarget: HTMLElement | Window | null = null;
     let gone = false;
-    const update = () => {
-      if (!scroller) return;
-      const rowHeight = geometry.rowHeight(el.clientWidth);
-      if (rowHeight <= 0) return;
-      const viewTop = scroller.getBoundingClientRect().top - el.getBoundingClientRect().top - geometry.padding;
+    let frame = 0;
+    // Measured on resize only.
+    let offset = 0;
+    let viewHeight = 0;
+    let rowHeight = 0;
+    const place = () => {
+      frame = 0;
+      if (!scroller || rowHeight <= 0) return;
+      const viewTop = scroller.scrollTop - offset - geometry.padding;
       const step = geometry.step ?? 1;
       const first = Math.max(0, Math.floor((Math.floor(viewTop / rowHeight) - geometry.overscanRows) / step) * step);
-      const last = Math.min(rowCount, Math.ceil((Math.ceil((viewTop + scroller.clientHeight) / rowHeight) + geometry.overscanRows) / step) * step);
+      const last = Math.min(rowCount, Math.ceil((Math.ceil((viewTop + viewHeight) / rowHeight) + geometry.overscanRows) / step) * step);
       setRows((r) => (r.first === first && r.last === last && r.rowHeight === rowHeight ? r : { first, last: Math.max(first, last), rowHeight }));
     };
-    const observer = new ResizeObserver(update);
+    const measure = () => {
+      if (!scroller) return;
+      const page = scroller === document.documentElement;
+      const top = page ? 0 : scroller.getBoundingClientRect().top + scroller.clientTop;
+      offset = el.getBoundingClientRect().top - top + scroller.scrollTop;
+      viewHeight = page ? window.innerHeight : scroller.clientHeight;
+      rowHeight = geometry.rowHeight(el.clientWidth);
+      place();
+    };
+    const onScroll = () => {
+      if (!frame) frame = requestAnimationFrame(place);
+    };
+    const observer = new ResizeObserver(measure);
     void scrollerOf(el, scrolls ? (scrollBox?.current ?? el.parentElement) : null).then((found) => {
       if (gone) return;
       scroller = found;
-      update();
-      found.addEventListener('scroll', update, { passive: true });
-      observer.observe(el);
-      observer.observe(found);
+      scrollTarget = found === document.documentElement ? window : found;
+      measure();
+      scrollTarget.addEventListener('scroll', onScroll, { passive: true });
+      for (const box of boxesUpTo(el, found)) observer.observe(box);
     });
     return () => {
       gone = true;
-      scroller?.removeEventListener('scroll', update);
+      cancelAnimationFrame(frame);
+      scrollTarget?.removeEventListener('scroll', onScroll);
       observer.disconnect();
     };
   }, [space, rowCount, enabled, scrolls, geometry, scrollBox]);
   return rows;
 }
 
-const geometries = new Map<number, RowGeometry>();
-/** One stable geometry per fixed row height. */
-function fixedRows(height: number): RowGeometry {
-  let g = geometries.get(height);
-  if (!g) geometries.set(height, (g = { padding: 0, rowHeight: () => height, overscanRows: 4, step: Math.max(1, Math.round(400 / height)) }));
+const geometries = new Map<string, RowGeometry>();
+/** One stable geometry per row pitch and top space. */
+function fixedRows(pitch: number, padding: number): RowGeometry {
+  const key = `${pitch}/${padding}`;
+  let g = geometries.get(key);
+  if (!g) geometries.set(key, (g = { padding, rowHeight: () => pitch, overscanRows: 4, step: Math.max(1, Math.round(400 / pitch)) }));
   return g;
 }
 
 /**
- * One column of rows of a fixed height, in a box that an ancestor scrolls.
- * From `virtualFrom` items on, only the rows near the viewport are drawn,
- * in a space as tall as all of them.
+ * The drawn rows move as one block on a layer of their own, so a scroll
+ * that does not change which rows are drawn costs no layout or paint;
+ * the space keeps what happens inside it from reaching the rest of the page.
  */
-export function VirtualList<T>({ items, rowHeight, render, keyOf, virtualFrom = 60, className, testId }: {
+export const spaceStyle: CSSProperties = { position: 'relative', contain: 'layout paint' };
+export const movingRows = (top: number): CSSProperties => ({ transform: `translateY(${top}px)`, willChange: 'transform' });
+
+const rowStyles = new Map<string, CSSProperties>();
+const rowStyle = (height: number, contain: string): CSSProperties => {
+  const key = `${height}/${contain}`;
+  let style = rowStyles.get(key);
+  if (!style) rowStyles.set(key, (style = { height, flex: 'none', boxSizing: 'border-box', display: 'flow-root', contain }));
+  return style;
+};
+const closeRow = (height: number) => rowStyle(height, 'strict');
+// Rows apart from each other may draw their shadows into the gap.
+const spacedRow = (height: number) => rowStyle(height, 'size layout style');
+
+/**
+ * One column of rows of a fixed height (and `gap` under each but the last),
+ * in a box that an ancestor scrolls. From `virtualFrom` items on, only the
+ * rows near the viewport are drawn, in a space as tall as all of them.
+ * `pad`: space before the first row, beside the rows and after the last,
+ * when the list keeps it itself.
+ */
+export function VirtualList<T>({ items, rowHeight, gap = 0, pad, render, keyOf, virtualFrom = 60, className, testId }: {
   items: readonly T[];
   rowHeight: number;
+  gap?: number;
+  pad?: { top: number; inline: number; bottom: number };
   render: (item: T) => ReactNode;
   keyOf: (item: T) => string | number;
   virtualFrom?: number;
@@ -104,14 +161,24 @@ export function VirtualList<T>({ items, rowHeight, render, keyOf, virtualFrom = 
 }) {
   const space = useRef<HTMLDivElement>(null);
   const virtual = items.length >= virtualFrom;
-  const rows = useVisibleRows(space, items.length, virtual, false, fixedRows(rowHeight));
+  const pitch = rowHeight + gap;
+  const rows = useVisibleRows(space, items.length, virtual, false, fixedRows(pitch, pad?.top ?? 0));
   const first = virtual ? rows.first : 0;
   const shown = virtual ? items.slice(rows.first, rows.last) : items;
+  const padding = pad && `${pad.top}px ${pad.inline}px ${pad.bottom}px`;
+  const column: CSSProperties | undefined = gap ? { display: 'flex', flexDirection: 'column', gap } : undefined;
   return (
-    <div ref={space} className={className} data-testid={testId} data-count={items.length} data-drawn={`${first}-${first + shown.length}`} style={{ height: virtual ? items.length * rowHeight : undefined, position: 'relative' }}>
-      <div style={virtual ? { transform: `translateY(${rows.first * rowHeight}px)` } : undefined}>
+    <div
+      ref={space}
+      className={className}
+      data-testid={testId}
+      data-count={items.length}
+      data-drawn={`${first}-${first + shown.length}`}
+      style={virtual ? { ...spaceStyle, padding, boxSizing: 'content-box', height: Math.max(0, items.length * pitch - gap) } : { position: 'relative', padding }}
+    >
+      <div style={virtual ? { ...column, ...movingRows(first * pitch) } : column}>
         {shown.map((item) => (
-          <div key={keyOf(item)} style={{ height: rowHeight, boxSizing: 'border-box', display: 'flow-root', contain: 'strict' }}>
+          <div key={keyOf(item)} style={gap ? spacedRow(rowHeight) : closeRow(rowHeight)}>
             {render(item)}
           </div>
         ))}

@@ -3,12 +3,12 @@ import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useLanguageCode } from '../../../controllers/appControllers';
 import { useMessagesList, useOpenMessage } from '../../../controllers/inbox';
-import { FixedRowList } from '../../../widgets/FixedRowList';
 import { MessageCard } from '../../../widgets/MessageCard';
 import { NoInternetWidget } from '../../../widgets/NoInternetWidget';
 import { Refreshable, usePreloadRefreshable } from '../../../widgets/Refreshable';
 import { Spinner } from '../../../widgets/Spinner';
 import { TopBar } from '../../../widgets/TopBar';
+import { VirtualList } from '../../../widgets/VirtualList';
 import type { Message } from '../../../models/Message';
 import '../inbox.css';
 import { InboxEmpty } from './InboxEmpty';
@@ -17,6 +17,8 @@ import { InboxEmpty } from './InboxEmpty';
 const MessageRow = memo(function MessageRow({ message, code, open }: { message: Message; code: string; open: (m: Message) => void }) {
   return <MessageCard unread={message.isUnread} date={message.displayDate(code)} onTap={() => open(message)} />;
 });
+
+const messagePad = { top: 10, inline: 12, bottom: 24 };
 
 /** The user's messages, page by page; opening an unread one marks it read. */
 export const MessagesPage = observer(function MessagesPage() {
@@ -46,18 +48,15 @@ export const MessagesPage = observer(function MessagesPage() {
           done();
         }}
       >
-        <FixedRowList
+        <VirtualList
           className="message-list"
           testId="message-rows"
-          count={list.items.length}
+          items={list.items}
           rowHeight={64}
           gap={8}
-          padTop={10}
-          padBottom={24}
-          row={(i) => {
-            const message = list.items[i]!;
-            return <MessageRow key={message.id} message={message} code={code} open={open} />;
-          }}
+          pad={messagePad}
+          keyOf={(m) => m.id}
+          render={(m) => <MessageRow message={m} code={code} open={open} />}
         />
       </Refreshable>
     );
