@@ -6,13 +6,7 @@ import { argb, brand, errorColor } from '../theme/colors';
 import { createUiFeedback } from '../uiFeedback';
 import { snackBars } from '../utils/snackBarStore';
 import { AgentController, type AgentServicesPort } from './AgentController';
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
-  return { promise, resolve, reject };
-}
+import { deferred } from '../testing/deferred';
 
 /** Agent details with the charge sheet and its confirmation dialog open. */
 function setup() {

@@ -8,19 +8,12 @@ import { createUiFeedback } from '../uiFeedback';
 import { snackBars } from '../utils/snackBarStore';
 import { ProductsController, type ApiOrderServices, type PurchaseServices } from './ProductsController';
 import { PurchaseKeys } from './PurchaseKeys';
+import { deferred } from '../testing/deferred';
 
 vi.mock('../widgets/AnimatedDialog', async (importOriginal) => {
   const actual = await importOriginal<typeof import('../widgets/AnimatedDialog')>();
   return { ...actual, showAnimatedDialog: vi.fn(actual.showAnimatedDialog) };
 });
-
-/** A service answer the test releases when it wants. */
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
-  return { promise, resolve, reject };
-}
 
 function setup() {
   const calls: string[][] = [];
