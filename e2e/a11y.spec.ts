@@ -184,6 +184,14 @@ test.describe('keyboard', () => {
       return { dialog: !!dialog?.contains(document.activeElement), behind: !!main?.contains(document.activeElement) };
     });
     expect(await focusIn()).toEqual({ dialog: true, behind: false });
+    // The screen under the dialog, the closed tabs in it, and nothing else are out of reach.
+    const inert = () => page.evaluate(() => ({
+      behind: (document.querySelector('.main-screen')?.closest('.route-layer') as HTMLElement | null)?.inert,
+      hiddenTabs: [...document.querySelectorAll<HTMLElement>('.main-tab:not(.current)')].map((t) => t.inert),
+      shownTab: document.querySelector<HTMLElement>('.main-tab.current')?.inert,
+      top: (document.querySelector('[role="dialog"]')?.closest('.route-layer') as HTMLElement | null)?.inert,
+    }));
+    expect(await inert()).toEqual({ behind: true, hiddenTabs: [true, true, true], shownTab: false, top: false });
     for (let i = 0; i < 4; i++) {
       await page.keyboard.press('Tab');
       expect((await focusIn()).behind).toBe(false);

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { createContext, useContext, useLayoutEffect, useRef } from 'react';
 import type { Navigator, Route } from './Navigator';
+import { inert as inertProps } from '../utils/inert';
 import { RouteContext, useRouteId } from './routeContext';
 
 export { useRouteId } from './routeContext';
@@ -58,7 +59,7 @@ const Layer = observer(function Layer({ route, hidden, inert }: { route: Route; 
         // Each screen is the page's main landmark; covered ones are hidden from assistive technology.
         role={route.kind === 'screen' ? 'main' : undefined}
         aria-hidden={inert || undefined}
-        inert={inert || undefined}
+        {...inertProps(inert)}
         data-route-id={route.id}
       >
         {route.render()}

@@ -12,6 +12,7 @@ import { debugLog } from '../utils/debugLog';
 import { StorageUtil } from '../utils/StorageUtil';
 import { showAnimatedDialog } from './AnimatedDialog';
 import { CustomElevatedButton } from './CustomElevatedButton';
+import { inert } from '../utils/inert';
 import { Icon } from './Icon';
 import './drawer.css';
 
@@ -136,7 +137,7 @@ export function DrawerWidget({ open, onOpenChange, onLogout }: { open: boolean; 
         className={`drawer${open ? ' open' : ''}`}
         aria-label={t('mirpa_rade')}
         aria-hidden={!open || undefined}
-        inert={!open || undefined}
+        {...inert(!open)}
         data-testid="drawer"
         onKeyDown={(e) => e.key === 'Escape' && onOpenChange(false)}
         onTouchStart={(e) => (swipeStart.current = e.touches[0]?.clientX ?? null)}

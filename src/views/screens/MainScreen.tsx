@@ -9,6 +9,7 @@ import { useTabs } from '../../controllers/appControllers';
 import { useLogout } from '../../controllers/AuthController';
 import { tabNames } from '../../controllers/BottomNavigationBarController';
 import { resetNotificationsCount, useUnreadCounters } from '../../controllers/inbox';
+import { inert } from '../../utils/inert';
 import { a11y } from '../../locale/a11yLabels';
 import { useNavigator, useRouteId } from '../../navigation/NavigatorView';
 import { CounterButton } from '../../widgets/CounterButton';
@@ -75,7 +76,7 @@ export const MainScreen = observer(function MainScreen() {
             key={label}
             className={`main-tab${i === index ? ' current' : ''}`}
             aria-hidden={i !== index || undefined}
-            inert={i !== index || undefined}
+            {...inert(i !== index)}
             data-testid={`tab-${label}`}
           >
             <Page />

@@ -1,0 +1,9 @@
+declare module 'react' {
+  interface HTMLAttributes<T> {
+    /** React 18 passes unknown attributes through as strings: an empty one turns `inert` on. */
+    inert?: '';
+  }
+}
+
+/** Spread onto an element to make it (and everything in it) unreachable while `on`. */
+export const inert = (on: boolean): { inert?: '' } => (on ? { inert: '' } : {});
