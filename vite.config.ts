@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { pushWorker, pushWorkerFile } from './scripts/lib/vitePushWorker.ts';
+import { iconModules } from './scripts/lib/viteIconModules.ts';
 import { startHints } from './scripts/lib/viteStartHints.ts';
 import { hexRgb, white } from './src/theme/colors.ts';
 
@@ -12,6 +13,7 @@ const sideEffectFree = /[\\/]node_modules[\\/](@ionic[\\/](core|react)|ionicons)
 export default defineConfig({
   plugins: [
     react(),
+    iconModules(),
     {
       name: 'ionic-side-effect-free',
       enforce: 'pre',
