@@ -82,11 +82,12 @@ async function measure(selector, open, { throttle = true } = {}) {
   await open(page, slowDown);
   await page.waitForFunction(() => window.__painted !== undefined, null, { timeout: 60_000 });
   const painted = await page.evaluate(() => window.__painted);
+  const logo = await page.evaluate(() => window.__logoShownAt);
   // Scripts fetched before that paint.
   const scripts = await page.evaluate((at) =>
     performance.getEntriesByType('resource').filter((e) => e.startTime < at && /\.js$/.test(new URL(e.name).pathname)).map((e) => new URL(e.name).pathname),
   painted);
-  return { page, context, cdp, painted, scripts };
+  return { page, context, cdp, painted, logo, scripts };
 }
 
 const firstStart = (page, slowDown) => slowDown().then(() => page.goto(url));
@@ -104,6 +105,7 @@ const peerStart = (page, slowDown) => slowDown().then(() => page.goto(peerUrl));
 
 const homeContent = '[data-testid="page-HomePage"] .home-sections';
 const figures = { language: [], home: [], peer: [] };
+const logos = [];
 let homeScripts = [];
 for (let i = 0; i < runs; i++) {
   for (const [key, selector, open] of [
@@ -113,6 +115,7 @@ for (let i = 0; i < runs; i++) {
   ]) {
     const m = await measure(selector, open);
     figures[key].push(m.painted);
+    if (key === 'language' && m.logo !== undefined) logos.push(m.logo);
     if (key === 'home') homeScripts = m.scripts;
     await m.context.close();
   }
@@ -139,6 +142,7 @@ const js = [...new Set(homeScripts)].filter((p) => existsSync(join(dist, p)));
 console.log(`JS before home content (gzip): ${kb(js.reduce((n, p) => n + gz(join(dist, p)), 0))}  (${js.length} files)`);
 const line = (label, xs) => `${label.padEnd(38)} ${(median(xs) / 1000).toFixed(2)} s   (runs: ${xs.map((x) => (x / 1000).toFixed(2)).join(', ')})`;
 console.log(`medians of ${runs}, 4x CPU, 150 ms RTT, 1.6 Mbit/s down, 750 kbit/s up:`);
+if (logos.length) console.log(line('first start: logo painted', logos));
 console.log(line('first start: language screen painted', figures.language));
 console.log(line('signed in: home content painted', figures.home));
 console.log(line('peer: tab screen painted', figures.peer));
