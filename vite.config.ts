@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { pushWorker, pushWorkerFile } from './scripts/lib/vitePushWorker.ts';
 import { iconModules } from './scripts/lib/viteIconModules.ts';
+import { precompress } from './scripts/lib/precompress.mjs';
 import { startHints } from './scripts/lib/viteStartHints.ts';
 import { hexRgb, white } from './src/theme/colors.ts';
 
@@ -27,6 +28,7 @@ export default defineConfig({
     },
     pushWorker(),
     startHints(),
+    precompress(),
     VitePWA({
       // The new worker takes over at once and the page reloads on the switch
       // (src/platform/appWorker.ts registers it), so no start runs a stale shell.

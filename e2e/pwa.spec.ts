@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { startBackend } from '../scripts/lib/devSession.mjs';
+import { precompressDir } from '../scripts/lib/precompress.mjs';
 import { accounts, expect, signIn, test } from './fixtures';
 
 /** Width and height from a PNG's header. */
@@ -122,6 +123,8 @@ test.describe('offline shell', () => {
       const changed = sw.replace(/(\{url:"index\.html",revision:")[0-9a-f]+"/, '$1second"');
       expect(changed).not.toBe(sw);
       writeFileSync(join(dir, 'sw.js'), changed);
+      // And, as every build does, the compressed copies the server sends.
+      precompressDir(dir);
 
       await page.reload();
       await expect(page.locator('meta[name="build"]')).toHaveAttribute('content', 'second', { timeout: 20_000 });

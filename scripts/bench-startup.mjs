@@ -12,6 +12,7 @@ import { extname, join, normalize, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
 import { openSignedIn, startBackend } from './lib/devSession.mjs';
+import { pickEncoding, precompressDir } from './lib/precompress.mjs';
 import { PHONE, launchBrowser, median, numberArg, textArg } from './lib/benchPage.mjs';
 
 const runs = numberArg('--runs', 7) || 7;
@@ -37,6 +38,7 @@ await build({
   plugins: [(await import('@vitejs/plugin-react')).default()],
   build: { outDir: peerDir, emptyOutDir: true, target: 'es2022' },
 });
+precompressDir(peerDir);
 const peerHtml = readFileSync(join(peerDir, 'index.html'), 'utf8');
 const peerEntry = [...peerHtml.matchAll(/src="\/(assets\/[^"]+\.js)"/g)].map((m) => m[1]);
 console.log(`peer entry JS (gzip): ${kb(peerEntry.reduce((n, f) => n + gz(join(peerDir, f)), 0))}`);
@@ -46,8 +48,13 @@ const peerServer = createServer((req, res) => {
   const path = normalize(decodeURIComponent(new URL(req.url, 'http://x').pathname)).replace(/^(\.\.[/\\])+/, '');
   let file = join(peerDir, path);
   if (!file.startsWith(peerDir) || !existsSync(file) || statSync(file).isDirectory()) file = join(peerDir, 'index.html');
-  res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
-  createReadStream(file).pipe(res);
+  // Served like the app's own build: the precompressed copy the browser accepts.
+  const encoding = pickEncoding(req.headers['accept-encoding']);
+  const copy = encoding && `${file}.${encoding === 'br' ? 'br' : 'gz'}`;
+  const headers = { 'content-type': types[extname(file)] ?? 'application/octet-stream', vary: 'accept-encoding' };
+  if (copy && existsSync(copy)) headers['content-encoding'] = encoding;
+  res.writeHead(200, headers);
+  createReadStream(headers['content-encoding'] ? copy : file).pipe(res);
 });
 await new Promise((r) => peerServer.listen(0, '127.0.0.1', r));
 const peerUrl = `http://127.0.0.1:${peerServer.address().port}`;

@@ -146,7 +146,8 @@ export async function buildServer(options = {}) {
   if (devControls) await app.register(devRoutes, { ctx, prefix: '/__dev' });
 
   if (staticDir) {
-    await app.register(fastifyStatic, { root: path.resolve(staticDir), prefix: '/' });
+    // The build writes .br and .gz copies of its text files; they are sent when the browser accepts them.
+    await app.register(fastifyStatic, { root: path.resolve(staticDir), prefix: '/', preCompressed: true });
   }
 
   app.setNotFoundHandler(async (request, reply) => {

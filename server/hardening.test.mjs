@@ -1,8 +1,13 @@
 import { spawn } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
+import { precompressDir } from '../scripts/lib/precompress.mjs';
 import { buildServer } from './app.mjs';
 import {
-  AGENT, FORM, PASSWORD, RESELLER, SYRIATEL_500, TURKCELL_50, advance, orderCount, post, server, signIn, tempDb,
+  AGENT, FORM, PASSWORD, RESELLER, SYRIATEL_500, TURKCELL_50, advance, get, orderCount, post, server, signIn, tempDb,
 } from './testkit.mjs';
 
 describe('server errors', () => {
@@ -145,5 +150,30 @@ describe('token lifetime', () => {
     expect(expired.json()).toEqual({ message: 'Unauthenticated.' });
     expect((await me.post('/buy-stocked-product', { product_id: String(TURKCELL_50), quantity: '1' })).statusCode).toBe(401);
     expect((await (await signIn(app)).get('/user')).statusCode).toBe(200);
+  });
+});
+
+describe('the web build', () => {
+  it('is sent as its compressed copy when the browser accepts one, the file itself otherwise, deep links included', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'mirpa-static-'));
+    try {
+      const page = `<!doctype html><title>app</title>${' '.repeat(2000)}`;
+      writeFileSync(join(dir, 'index.html'), page);
+      mkdirSync(join(dir, 'assets'));
+      const script = `console.log(${JSON.stringify('x'.repeat(3000))});`;
+      writeFileSync(join(dir, 'assets', 'entry.js'), script);
+      precompressDir(dir);
+      const app = await server({ staticDir: dir });
+      const br = await get(app, '/assets/entry.js', { 'accept-encoding': 'gzip, br' });
+      expect(br.headers['content-encoding']).toBe('br');
+      expect(brotliDecompressSync(br.rawPayload).toString()).toBe(script);
+      const gz = await get(app, '/orders', { 'accept-encoding': 'gzip' });
+      expect([gz.headers['content-encoding'], gz.headers['content-type']]).toEqual(['gzip', 'text/html; charset=utf-8']);
+      expect(gunzipSync(gz.rawPayload).toString()).toBe(page);
+      const plain = await get(app, '/assets/entry.js');
+      expect([plain.headers['content-encoding'], plain.body]).toEqual([undefined, script]);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

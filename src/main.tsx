@@ -46,9 +46,10 @@ async function main(): Promise<void> {
   if (!root) throw new Error('no #root element');
   createRoot(root).render(<MyApp nav={navigator} controllers={controllers} feedback={createUiFeedback(navigator)} />);
   registerAppWorker();
-  // The other tables come once the first screen is up, so a switch on the
-  // language screen is immediate.
-  requestAnimationFrame(() => idle(preloadTables));
+  // A first start leads to the language screen, where a switch must be
+  // immediate: the other tables come during the splash. Signed in, they wait
+  // for the language screen, so they never compete with the main screen's files.
+  if (!StorageUtil.has('token')) requestAnimationFrame(() => idle(preloadTables));
 }
 
 function idle(run: () => void): void {

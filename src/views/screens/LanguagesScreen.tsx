@@ -1,7 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useLocale } from '../../controllers/appControllers';
+import { preloadTables } from '../../locale/i18n';
 import { deviceLocaleText } from '../../locale/MyLocaleController';
 import { useNavigator } from '../../navigation/NavigatorView';
 import { brand } from '../../theme/colors';
@@ -33,6 +34,8 @@ export const LanguagesScreen = observer(function LanguagesScreen({ fromDrawer }:
   const nav = useNavigator();
   const locale = useLocale();
   const [selected, setSelected] = useState<Code>(initialSelection);
+  // Opened from the drawer, the other tables may not be here yet.
+  useEffect(preloadTables, []);
 
   const choose = (code: Code) => {
     setSelected(code);
