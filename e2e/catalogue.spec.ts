@@ -317,6 +317,30 @@ test('a long list draws the rows near the viewport and reaches its last card', a
   expect(box.width / box.height).toBeCloseTo(0.7, 1);
 });
 
+test('a card drawn again shows its picture at once, without the placeholder', async ({ page, baseURL }) => {
+  await page.route('**/api/all-products', json(Array.from({ length: 201 }, (_, i) => product(i + 1, { image_url: '/images/product-1.svg' }))));
+  await signIn(page, baseURL!, accounts.reseller, 'en');
+  await tab(page, 'home').getByTestId('products-widget').getByRole('button', { name: 'Show All' }).click();
+  const all = top(page).getByTestId('page-AllProductsPage');
+  const first = all.locator('[data-product-id="1"] .network-image');
+  await expect(first).toHaveAttribute('data-state', 'loaded');
+  const scroller = all.locator('ion-content');
+  await scroller.evaluate(async (el) => (el as HTMLElement & { scrollToBottom: (ms: number) => Promise<void> }).scrollToBottom(0));
+  await expect(first).toHaveCount(0);
+  // Every placeholder put into the page from here on is noted.
+  await page.evaluate(() => {
+    const w = window as unknown as { placeholders: number };
+    w.placeholders = 0;
+    new MutationObserver((changes) => {
+      for (const c of changes) for (const n of c.addedNodes) if (n instanceof Element) w.placeholders += n.querySelectorAll('.network-image-placeholder').length;
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  await scroller.evaluate(async (el) => (el as HTMLElement & { scrollToTop: (ms: number) => Promise<void> }).scrollToTop(0));
+  await expect(first).toHaveAttribute('data-state', 'loaded');
+  await expect(first.locator('img')).toHaveCSS('opacity', '1');
+  expect(await page.evaluate(() => (window as unknown as { placeholders: number }).placeholders)).toBe(0);
+});
+
 test.describe('German', () => {
   test.use({ locale: 'de-DE' });
 

@@ -3,13 +3,20 @@ import { imageOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { a11y } from '../locale/a11yLabels';
 
+/**
+ * Pictures this page has already shown: the browser holds them decoded, so a
+ * card drawn again shows its picture at once, with no placeholder in between.
+ */
+const shownPictures = new Set<string>();
+const firstState = (src: string) => (!src ? 'failed' : shownPictures.has(src) ? 'loaded' : 'loading');
+
 /** A backend picture with the logo as placeholder and an error icon on failure. */
 export function NetworkImage({ src, alt = '', className, fit = 'cover' }: { src: string; alt?: string; className?: string; fit?: 'cover' | 'contain' }) {
-  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>(src ? 'loading' : 'failed');
+  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>(() => firstState(src));
   const [shown, setShown] = useState(src);
   if (shown !== src) {
     setShown(src);
-    setState(src ? 'loading' : 'failed');
+    setState(firstState(src));
   }
   return (
     <div className={`network-image ${className ?? ''}`} data-state={state}>
@@ -23,7 +30,10 @@ export function NetworkImage({ src, alt = '', className, fit = 'cover' }: { src:
           loading="lazy"
           decoding="async"
           style={{ objectFit: fit, opacity: state === 'loaded' ? 1 : 0 }}
-          onLoad={() => setState('loaded')}
+          onLoad={() => {
+            shownPictures.add(src);
+            setState('loaded');
+          }}
           onError={() => setState('failed')}
         />
       )}

@@ -1,5 +1,5 @@
 import { cart } from 'ionicons/icons';
-import { memo, useRef } from 'react';
+import { memo, useRef, type ReactNode } from 'react';
 import type { Product } from '../models/Product';
 import type { Navigator } from '../navigation/Navigator';
 import { useNavigator } from '../navigation/NavigatorView';
@@ -7,7 +7,7 @@ import { realText } from '../utils/realNumber';
 import { UtilityFunctions } from '../utils/UtilityFunctions';
 import { NetworkImage } from './NetworkImage';
 import { Icon } from './Icon';
-import { movingRows, spaceStyle, useVisibleRows, type RowGeometry } from './VirtualList';
+import { spaceStyle, useVisibleRows, type RowGeometry } from './VirtualList';
 import './catalogue.css';
 
 /** Opens the purchase screen of the product's type; the type is matched exactly. */
@@ -82,17 +82,26 @@ export function ProductGrid({ products, code, scrolls }: { products: readonly Pr
       </div>
     );
   }
-  // Same geometry as the plain grid: a box as tall as all rows, with the rows near the viewport placed in it.
-  const height = rows.rowHeight > 0 ? 2 * padding + rowCount * rows.rowHeight - gap : undefined;
-  const top = rows.rowHeight * rows.first;
+  // Same geometry as the plain grid: a box as tall as all rows. Each drawn row
+  // sits at its own place in it and is never moved, so a newly shown row paints
+  // only itself and the rows already drawn are left as they are. The box's
+  // height is its own, so rows coming and going lay out nothing around it.
+  const pitch = rows.rowHeight;
+  const height = pitch > 0 ? 2 * padding + rowCount * pitch - gap : undefined;
+  const drawn: ReactNode[] = [];
+  for (let r = rows.first; r < rows.last; r++) {
+    drawn.push(
+      <div key={r} className="product-grid-row" style={{ top: padding + r * pitch, height: pitch - gap }}>
+        {products.slice(r * 2, r * 2 + 2).map((p) => (
+          <ProductCard key={p.id} product={p} code={code} nav={nav} />
+        ))}
+      </div>,
+    );
+  }
   return (
     <div ref={box} className={`product-grid-virtual${scrolls ? ' scrolls' : ''}`} data-testid="product-grid" data-rows={rowCount}>
-      <div ref={space} className="product-grid-space" style={{ ...spaceStyle, height }}>
-        <div className={className.replace(' scrolls', '')} style={movingRows(top)}>
-          {products.slice(rows.first * 2, rows.last * 2).map((p) => (
-            <ProductCard key={p.id} product={p} code={code} nav={nav} />
-          ))}
-        </div>
+      <div ref={space} className="product-grid-space" style={{ ...spaceStyle, contain: 'strict', height }}>
+        {pitch > 0 && drawn}
       </div>
     </div>
   );
