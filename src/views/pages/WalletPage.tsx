@@ -1,6 +1,5 @@
-import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
-import { useLanguageCode, useTabs } from '../../controllers/appControllers';
+import { useLanguageCode } from '../../controllers/appControllers';
 import { loaded, useWalletLoad } from '../../controllers/catalogue';
 import { brand, errorColor } from '../../theme/colors';
 import { realText } from '../../utils/realNumber';
@@ -10,13 +9,11 @@ import { NoInternetWidget } from '../../widgets/NoInternetWidget';
 import { Refreshable, usePreloadRefreshable } from '../../widgets/Refreshable';
 import { Spinner } from '../../widgets/Spinner';
 
-export const WalletPage = observer(function WalletPage() {
+export function WalletPage() {
   const { t } = useTranslation();
   const { event, fetchData, rebuild } = useWalletLoad();
   const code = useLanguageCode();
-  const shown = useTabs().current === 'wallet';
-  // Loaded hidden beside the home tab: only a shown tab's content fetches the kit.
-  usePreloadRefreshable(loaded(event).state !== 'waiting' && shown);
+  usePreloadRefreshable(loaded(event).state !== 'waiting');
   const result = loaded(event);
 
   let body;
@@ -67,4 +64,4 @@ export const WalletPage = observer(function WalletPage() {
       </Refreshable>
     </div>
   );
-});
+}
