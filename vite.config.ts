@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { pushWorker, pushWorkerFile } from './scripts/lib/vitePushWorker.ts';
+import { bootLogo, nonBlockingStyles } from './scripts/lib/viteBootLogo.ts';
 import { iconModules } from './scripts/lib/viteIconModules.ts';
 import { precompress } from './scripts/lib/precompress.mjs';
 import { startHints } from './scripts/lib/viteStartHints.ts';
@@ -15,6 +16,8 @@ export default defineConfig({
   plugins: [
     react(),
     iconModules(),
+    bootLogo(),
+    nonBlockingStyles(),
     {
       name: 'ionic-side-effect-free',
       enforce: 'pre',

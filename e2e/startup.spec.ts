@@ -93,6 +93,22 @@ test.describe('with a stored token', () => {
     await fresh.goBack();
     await expect(fresh).toHaveURL('about:blank');
   });
+
+  test('the splash stays past its second until the main screen\'s code is here, never a bare loading page', async ({ page, baseURL }) => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    await page.route('**/assets/MainScreen-*.js', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await signIn(page, baseURL!, accounts.reseller);
+    await expect(page.getByTestId('splash')).toBeVisible();
+    await page.waitForTimeout(1800);
+    await expect(page.getByTestId('splash').getByRole('img', { name: 'Mirpa App' })).toBeVisible();
+    release();
+    await expect(page.getByTestId('main-title')).toHaveText('Mirpa Duru');
+    await expect(page.getByTestId('splash')).toHaveCount(0);
+  });
 });
 
 test('signed in, the carousel library comes with the home request and the UI kit only after content has painted', async ({ page, baseURL }) => {

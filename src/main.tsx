@@ -14,6 +14,7 @@ import { registerAppWorker } from './platform/appWorker';
 import { pauseAnimationsInBackground } from './platform/backgroundPause';
 import { installBackButton } from './platform/backButton';
 import { protectSnapshots } from './platform/privacyScreen';
+import { stylesReady } from './platform/startTiming';
 import { screens } from './screens';
 import { debugLog } from './utils/debugLog';
 import { StorageUtil } from './utils/StorageUtil';
@@ -44,6 +45,7 @@ async function main(): Promise<void> {
   pauseAnimationsInBackground();
   const root = document.getElementById('root');
   if (!root) throw new Error('no #root element');
+  await stylesReady();
   createRoot(root).render(<MyApp nav={navigator} controllers={controllers} feedback={createUiFeedback(navigator)} />);
   registerAppWorker();
   // A first start leads to the language screen, where a switch must be

@@ -25,7 +25,7 @@ function lazyScreen<N extends RouteName>(load: () => Promise<ComponentType<Scree
       </Suspense>
     );
   }
-  return { component: Screen, preload: () => void start() };
+  return { component: Screen, preload: () => start().then(() => undefined, () => undefined) };
 }
 
 /** Every screen of the route table. The first screens are in the entry; the rest load on demand. */

@@ -72,9 +72,9 @@ export class Navigator {
     this.add('screen', this.screen(name, args), undefined, name);
   }
 
-  /** Starts fetching a lazily loaded screen's code before it is opened. */
-  preload(name: RouteName): void {
-    this.screens?.[name].preload?.();
+  /** Starts fetching a lazily loaded screen's code before it is opened; resolves once it is here or failed. */
+  preload(name: RouteName): Promise<void> {
+    return this.screens?.[name].preload?.() ?? Promise.resolve();
   }
 
   showDialog<T = unknown>(render: () => ReactNode): Promise<T | undefined> {

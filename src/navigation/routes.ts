@@ -49,7 +49,8 @@ export type ScreenProps<N extends RouteName> = RouteParams[N] extends undefined 
 /** One screen of the table: its component and, for a lazily loaded one, how to fetch its code early. */
 export interface ScreenEntry<N extends RouteName> {
   component: ComponentType<ScreenProps<N>>;
-  preload?: () => void;
+  /** Fetches the screen's code; resolves once it is here (or could not come). */
+  preload?: () => Promise<void>;
 }
 
 export type ScreenTable = { [N in RouteName]: ScreenEntry<N> };

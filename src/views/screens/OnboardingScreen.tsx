@@ -19,7 +19,7 @@ export function OnboardingScreen() {
   const swiper = useRef<SwiperCore | null>(null);
   const openLogin = () => void nav.open('LoginPage');
 
-  useEffect(() => nav.preload('LoginPage'), [nav]);
+  useEffect(() => void nav.preload('LoginPage'), [nav]);
 
   return (
     <div className="screen onboarding-screen">

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigator } from '../../navigation/NavigatorView';
-import { interfaceFontReady, logoShownAt } from '../../platform/startTiming';
+import { interfaceFontReady, logoShownAt, pageLogo } from '../../platform/startTiming';
 import { StorageUtil } from '../../utils/StorageUtil';
 import { Spinner } from '../../widgets/Spinner';
 
@@ -12,15 +12,16 @@ export function SplashScreen() {
   const { i18n } = useTranslation();
   useEffect(() => {
     const signedIn = StorageUtil.has('token');
-    // Fetch the next screen's code during the wait rather than after it.
-    if (signedIn) nav.preload('MainScreen');
+    // Fetch the next screen's code during the wait rather than after it, and
+    // keep the logo up until it is here instead of a bare loading screen.
+    const next = signedIn ? nav.preload('MainScreen') : Promise.resolve();
     // The second counts from the page's own logo, already on screen while the
     // app's code was loading, so the user does not wait for the logo twice.
     const shownAt = logoShownAt() ?? performance.now();
     const font = interfaceFontReady(i18n.language);
     let gone = false;
     const timer = setTimeout(() => {
-      void font.then(() => {
+      void Promise.all([font, next]).then(() => {
         if (gone) return;
         if (StorageUtil.has('token')) nav.replace('MainScreen');
         else nav.replace('LanguagesScreen', { fromDrawer: false });
@@ -33,7 +34,12 @@ export function SplashScreen() {
   }, [nav, i18n]);
   return (
     <div className="splash" data-testid="splash">
-      <img src="assets/images/mirpa_rade_logo.png" alt="Mirpa App" />
+      <img
+        src="assets/images/mirpa_rade_logo.png"
+        alt="Mirpa App"
+        // The page's own logo, the same picture, stays under it until the file arrives: no blank moment at the handover.
+        style={pageLogo() ? { background: `url("${pageLogo()}") center / contain no-repeat` } : undefined}
+      />
       <Spinner />
     </div>
   );
