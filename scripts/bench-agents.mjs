@@ -26,8 +26,8 @@ async function measure(rate) {
   await slowCpu(context, page, rate);
 
   await watchFirstPaint(page, `${list} [data-testid=agent-list]`);
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await page.getByTestId('drawer').getByRole('button', { name: 'Agents' }).click();
+  await page.getByRole('button', { name: 'Menu' }).tap();
+  await page.getByTestId('drawer').getByRole('button', { name: 'Agents' }).tap();
   const firstPaintMs = await paintAfterAnswer(page, '/api/user-agents');
   const rowsShown = await page.locator(`${list} [data-testid=agent-row]`).count();
 

@@ -3,6 +3,8 @@
 // takes, and frame times while the grid scrolls, each at 1x and 4x CPU
 // slow-down. Then the product list of one category with 3,000 products
 // (the grid that scrolls by itself): first paint, DOM size and scroll frames.
+// Every press is a tap, as on a phone: a mouse click would leave a pointer over
+// the list, and the browser would hit-test it after every scrolled frame.
 // Run after `npx vite build`:
 // node scripts/bench-catalogue.mjs [--runs 3] [--count 2000] [--category-count 3000]
 import { openSignedIn, startBackend } from './lib/devSession.mjs';
@@ -49,7 +51,7 @@ async function measure(rate) {
 
   // Answer → first paint of the grid.
   await watchFirstPaint(page, `${allProducts} [data-testid=product-grid]`);
-  await page.getByTestId('tab-home').getByTestId('products-widget').getByRole('button', { name: 'Show All' }).click();
+  await page.getByTestId('tab-home').getByTestId('products-widget').getByRole('button', { name: 'Show All' }).tap();
   const firstPaintMs = await paintAfterAnswer(page, '/api/all-products');
   const cardsShown = await page.locator(`${allProducts} [data-testid=product-card]`).count();
 
@@ -68,13 +70,13 @@ async function measureCategory(rate) {
   const { context, page } = await openPhone(browser);
   await page.route('**/api/products', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: categoryBody }));
   await openSignedInHome(page);
-  await page.getByRole('button', { name: 'Categories' }).click();
+  await page.getByRole('button', { name: 'Categories' }).tap();
   const tile = page.getByTestId('tab-categories').getByTestId('category-tile').filter({ hasText: 'Gift vouchers' });
   await tile.waitFor();
   await slowCpu(context, page, rate);
   await watchFirstPaint(page, '[data-testid=page-ProductPage] [data-testid=product-card]');
   const tapped = await page.evaluate(() => performance.now());
-  await tile.click();
+  await tile.tap();
   const painted = await firstPaint(page);
   const answered = await answerEnd(page, '/api/products');
   const listPage = page.locator('[data-testid=page-ProductPage]');
@@ -86,7 +88,7 @@ async function measureCategory(rate) {
   ]);
   // A tap on a card after scrolling: the purchase screen opens.
   const t0 = await page.evaluate(() => performance.now());
-  await listPage.locator('[data-testid=product-card]').nth(2).click();
+  await listPage.locator('[data-testid=product-card]').nth(2).tap();
   await page.locator('.route-layer').last().locator('.purchase-screen').waitFor();
   const tapToScreen = (await page.evaluate(() => performance.now())) - t0;
   await context.close();

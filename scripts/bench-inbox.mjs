@@ -35,7 +35,7 @@ async function measure() {
   await page.getByTestId('messages-button').waitFor();
   await slowCpu(context, page, rate);
   await page.evaluate(() => performance.setResourceTimingBufferSize(10_000));
-  await page.getByTestId('messages-button').click();
+  await page.getByTestId('messages-button').tap();
   const rows = page.locator('[data-testid=page-MessagesPage] [data-testid=message-rows]');
   await rows.waitFor({ timeout: 30_000 });
   const loaded = async () => Number(await rows.getAttribute('data-count'));

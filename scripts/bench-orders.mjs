@@ -60,7 +60,7 @@ await control('/__dev/seed-bulk', { orders: String(orders) });
       requestAnimationFrame(() => setTimeout(() => window.__paints.push({ count: now, at: performance.now() }), 0));
     }).observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-count', 'data-drawn'] });
   });
-  await page.getByRole('button', { name: 'Orders' }).click();
+  await page.getByRole('button', { name: 'Orders' }).tap();
   await page.locator('[data-testid=tab-orders] [data-testid=order-card]').first().waitFor();
   const loaded = () => page.evaluate(() => Number(document.querySelector('[data-testid=tab-orders] [data-testid=order-cards]').dataset.count));
   let shown = await loaded();
@@ -92,7 +92,7 @@ await control('/__dev/reset');
 await control('/__dev/seed-bulk', { statement: String(statement) });
 {
   const { context, page } = await open();
-  await page.getByRole('button', { name: 'Wallet' }).click();
+  await page.getByRole('button', { name: 'Wallet' }).tap();
   await page.locator('[data-testid=tab-wallet] [data-testid=statement-line]').first().waitFor({ timeout: 30_000 });
   const lines = await page.evaluate(() => document.querySelector('[data-testid=tab-wallet] [data-testid=statement]').dataset.count);
   const frames = await tabFrames(page, 'tab-wallet', '.money-fill');

@@ -10,13 +10,51 @@ const scripts: Record<string, readonly string[]> = {
   de: ['cairo-latin-wght-normal'],
 };
 
-/** The start-up rule of the locale controller, repeated in the page: stored language, else the device's. */
-function hintScript(hints: Record<string, { table: string; fonts: string[] }>): string {
-  return `(function(){var h=${JSON.stringify(hints)};var l=null;try{l=JSON.parse(localStorage.getItem('mirpa.language'))}catch(e){}
+/** The files of the screen a signed-in start opens, fetched alongside the entry. */
+export interface SignedInHints {
+  js: string[];
+  css: string[];
+}
+
+/**
+ * The start-up rule of the locale controller, repeated in the page: stored
+ * language, else the device's. With a sealed token stored (its presence only is
+ * read), the main screen's files are fetched at once too, rather than one wave
+ * after another once the entry has run. Every hint is a CORS request, as the
+ * app's own later requests for these files are, so each is fetched once; the
+ * table and the font come first, since the splash waits for them.
+ */
+function hintScript(hints: Record<string, { table: string; fonts: string[] }>, signedIn: SignedInHints): string {
+  return `(function(){var h=${JSON.stringify(hints)},s=${JSON.stringify(signedIn)};
+function add(rel,href,as){var k=document.createElement('link');k.rel=rel;k.href=href;k.crossOrigin='anonymous';if(as){k.as=as}if(as==='font'){k.type='font/woff2'}document.head.appendChild(k)}
+var l=null;try{l=JSON.parse(localStorage.getItem('mirpa.language'))}catch(e){}
 if(typeof l!=='string'){var d=navigator.language||'en-US';l=d.indexOf('ar')>=0?'ar':d.indexOf('en')>=0?'en':'de'}
-var e=h[l.split(/[_-]/)[0]];if(!e)return;
-function add(rel,href,as){var k=document.createElement('link');k.rel=rel;k.href=href;if(as){k.as=as;k.type='font/woff2';k.crossOrigin='anonymous'}document.head.appendChild(k)}
-add('modulepreload',e.table);e.fonts.forEach(function(f){add('preload',f,'font')})})();`;
+var e=h[l.split(/[_-]/)[0]];if(e){add('modulepreload',e.table);e.fonts.forEach(function(f){add('preload',f,'font')})}
+try{if(localStorage.getItem('mirpa-sealed-token')!==null){s.css.forEach(function(f){add('preload',f,'style')});s.js.forEach(function(f){add('modulepreload',f)})}}catch(e){}})();`;
+}
+
+type Output = { type: 'chunk'; fileName: string; imports: string[]; isEntry: boolean; facadeModuleId: string | null; viteMetadata?: { importedCss: Set<string> } } | { type: 'asset'; fileName: string };
+
+/** A lazily loaded chunk's own files and those it imports, less what the entry already brings. */
+export function filesOfChunk(bundle: Record<string, Output>, moduleSuffix: string): SignedInHints {
+  const chunks = Object.values(bundle).filter((f): f is Extract<Output, { type: 'chunk' }> => f.type === 'chunk');
+  const byName = new Map(chunks.map((c) => [c.fileName, c]));
+  const closure = (start: string[]) => {
+    const seen = new Set<string>();
+    const walk = (name: string) => {
+      if (seen.has(name)) return;
+      seen.add(name);
+      for (const next of byName.get(name)?.imports ?? []) walk(next);
+    };
+    start.forEach(walk);
+    return seen;
+  };
+  const root = chunks.find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith(moduleSuffix));
+  if (!root) throw new Error(`no chunk for ${moduleSuffix}`);
+  const entry = closure(chunks.filter((c) => c.isEntry).map((c) => c.fileName));
+  const js = [...closure([root.fileName])].filter((name) => !entry.has(name));
+  const css = [...new Set(js.flatMap((name) => [...(byName.get(name)?.viteMetadata?.importedCss ?? [])]))];
+  return { js: js.map((f) => `/${f}`), css: css.map((f) => `/${f}`) };
 }
 
 export function startHints(): Plugin {
@@ -40,7 +78,8 @@ export function startHints(): Plugin {
           });
           hints[code] = { table: `/${table.fileName}`, fonts };
         }
-        return [{ tag: 'script', children: hintScript(hints), injectTo: 'head' }];
+        const signedIn = filesOfChunk(bundle as unknown as Record<string, Output>, '/src/views/screens/MainScreen.tsx');
+        return [{ tag: 'script', children: hintScript(hints, signedIn), injectTo: 'head' }];
       },
     },
   };
