@@ -32,13 +32,14 @@ export function SplashScreen() {
       clearTimeout(timer);
     };
   }, [nav, i18n]);
+  const logo = pageLogo();
   return (
     <div className="splash" data-testid="splash">
       <img
         src="assets/images/mirpa_rade_logo.png"
         alt="Mirpa App"
         // The page's own logo, the same picture, stays under it until the file arrives: no blank moment at the handover.
-        style={pageLogo() ? { background: `url("${pageLogo()}") center / contain no-repeat` } : undefined}
+        style={logo ? { background: `url("${logo}") center / contain no-repeat` } : undefined}
       />
       <Spinner />
     </div>
