@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { accounts, apiLogin, expect, pauseClockNow, signIn, test } from './fixtures';
+import { accounts, apiLogin, expect, pauseClockNow, pull, signIn, test } from './fixtures';
 
 const top = (page: Page) => page.locator('.route-layer').last();
 const rows = (page: Page) => page.getByTestId('agent-row');
@@ -420,19 +420,6 @@ test.describe('ownership on the backend', () => {
     }
   });
 });
-
-/** A downward pull from the top of the screen, driven with raw touch events. */
-async function pull(page: Page) {
-  const cdp = await page.context().newCDPSession(page);
-  const at = (y: number) => [{ x: 195, y, id: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(200) });
-  for (let y = 220; y <= 520; y += 20) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
 
 test.describe('pull to refresh', () => {
   test('the list asks again a second after the pull; details reload the balance', async ({ page, baseURL }) => {

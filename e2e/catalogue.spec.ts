@@ -307,8 +307,8 @@ test('a long list draws the rows near the viewport and reaches its last card', a
   const all = top(page).getByTestId('page-AllProductsPage');
   await expect(cards(all).first()).toContainText('Product 1');
   expect(await cards(all).count()).toBeLessThan(40);
-  const scroller = all.locator('ion-content');
-  await scroller.evaluate(async (el) => (el as HTMLElement & { scrollToBottom: (ms: number) => Promise<void> }).scrollToBottom(0));
+  const scroller = all.locator('.refreshable-box');
+  await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight));
   const last = all.locator('[data-product-id="201"]');
   await expect(last).toBeVisible();
   // The odd last card sits alone at the start of its row, with the usual shape.
@@ -324,8 +324,8 @@ test('a card drawn again shows its picture at once, without the placeholder', as
   const all = top(page).getByTestId('page-AllProductsPage');
   const first = all.locator('[data-product-id="1"] .network-image');
   await expect(first).toHaveAttribute('data-state', 'loaded');
-  const scroller = all.locator('ion-content');
-  await scroller.evaluate(async (el) => (el as HTMLElement & { scrollToBottom: (ms: number) => Promise<void> }).scrollToBottom(0));
+  const scroller = all.locator('.refreshable-box');
+  await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight));
   await expect(first).toHaveCount(0);
   // Every placeholder put into the page from here on is noted.
   await page.evaluate(() => {
@@ -335,7 +335,7 @@ test('a card drawn again shows its picture at once, without the placeholder', as
       for (const c of changes) for (const n of c.addedNodes) if (n instanceof Element) w.placeholders += n.querySelectorAll('.network-image-placeholder').length;
     }).observe(document.body, { childList: true, subtree: true });
   });
-  await scroller.evaluate(async (el) => (el as HTMLElement & { scrollToTop: (ms: number) => Promise<void> }).scrollToTop(0));
+  await scroller.evaluate((el) => (el.scrollTop = 0));
   await expect(first).toHaveAttribute('data-state', 'loaded');
   await expect(first.locator('img')).toHaveCSS('opacity', '1');
   expect(await page.evaluate(() => (window as unknown as { placeholders: number }).placeholders)).toBe(0);

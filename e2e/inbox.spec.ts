@@ -37,7 +37,7 @@ function recordRequests(page: Page) {
 /** Scrolls the list's box to its very end, the way a finger would leave it. */
 async function scrollToEnd(page: Page, testId: string, twice = false) {
   await top(page).getByTestId(testId).evaluate(async (content, again) => {
-    const box = await (content as HTMLIonContentElement).getScrollElement();
+    const box = content.querySelector<HTMLElement>('.refreshable-box')!;
     box.scrollTop = box.scrollHeight - box.clientHeight - 40;
     await new Promise((r) => requestAnimationFrame(r));
     box.scrollTop = box.scrollHeight;

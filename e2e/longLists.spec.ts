@@ -72,7 +72,7 @@ test('messages with gaps between rows: at any scroll position the rows in view a
   for (const n of [40, 60, 80]) {
     await page.waitForTimeout(650);
     await rows.evaluate(async (el) => {
-      const box = await (el.closest('ion-content') as HTMLIonContentElement | null)?.getScrollElement() ?? el.parentElement!;
+      const box = el.closest<HTMLElement>('.refreshable-box') ?? el.parentElement!;
       box.scrollTop = box.scrollHeight;
     });
     await expect(rows).toHaveAttribute('data-count', String(n));

@@ -1,5 +1,5 @@
 import type { Page, Route } from '@playwright/test';
-import { accounts, expect, signIn, test } from './fixtures';
+import { accounts, expect, pull, signIn, test } from './fixtures';
 
 /** One order as the backend sends it, with fields that tell the languages apart. */
 function order(id: number, extra: Record<string, unknown> = {}) {
@@ -38,8 +38,7 @@ async function openOrders(page: Page) {
 /** Scrolls the orders list to its last pixel. */
 async function scrollToEnd(page: Page) {
   await page.getByTestId('tab-orders').locator('.orders-fill').evaluate(async (el) => {
-    const host = el as HTMLElement & { getScrollElement?: () => Promise<HTMLElement> };
-    const s = host.getScrollElement ? await host.getScrollElement() : host;
+    const s = el.querySelector<HTMLElement>('.refreshable-box')!;
     s.scrollTop = s.scrollHeight;
   });
 }
@@ -63,6 +62,36 @@ test.describe('order history', () => {
     await page.waitForTimeout(300);
     expect(asked).toEqual(['all 1', 'all 2', 'all 3']);
     await expect(cards.last().getByTestId('order-number')).toHaveText('45#');
+  });
+
+  test('the UI kit arriving while the list is scrolled leaves the list where it is, and pulling works from then', async ({ page, baseURL }) => {
+    let releaseKit!: () => void;
+    const kitHeld = new Promise<void>((r) => (releaseKit = r));
+    await page.route(/RefreshableContent[-.][^/]*$/, async (route) => {
+      await kitHeld;
+      await route.continue();
+    });
+    const asked = await fakeOrders(page, 45);
+    await signIn(page, baseURL!, accounts.reseller);
+    const tab = await openOrders(page);
+    await expect(tab.getByTestId('order-card')).toHaveCount(20);
+    const box = tab.locator('.orders-fill .refreshable-box');
+    await box.evaluate((el) => {
+      el.scrollTop = 500;
+      (window as unknown as { card: Element }).card = el.querySelector('[data-testid=order-card]')!;
+    });
+    releaseKit();
+    await expect(tab.locator('ion-refresher')).toBeAttached();
+    await page.waitForTimeout(200);
+    expect(await box.evaluate((el) => el.scrollTop)).toBe(500);
+    // The same card element: nothing was drawn again.
+    expect(await page.evaluate(() => (window as unknown as { card: Element }).card.isConnected)).toBe(true);
+    // Paging still follows the box, and the pull reloads from page 1.
+    await scrollToEnd(page);
+    await expect(tab.getByTestId('order-card')).toHaveCount(40);
+    await box.evaluate((el) => (el.scrollTop = 0));
+    await pull(page);
+    await expect.poll(() => asked.filter((a) => a === 'all 1').length).toBe(2);
   });
 
   test('each filter sends its own type, and a filter tapped while a page loads shows only its orders', async ({ page, baseURL }) => {

@@ -111,21 +111,23 @@ test.describe('with a stored token', () => {
   });
 });
 
-test('signed in, the carousel library comes with the home request and the UI kit only after content has painted', async ({ page, baseURL }) => {
+test('signed in, the UI kit waits for the home content while the carousel library comes with the home request', async ({ page, baseURL }) => {
   const scripts: string[] = [];
   page.on('request', (r) => {
     const file = new URL(r.url()).pathname.split('/').pop()!;
     if (file.endsWith('.js')) scripts.push(file);
   });
-  // Every tab's first load held: no content anywhere yet.
   let release!: () => void;
   const held = new Promise<void>((r) => (release = r));
-  await page.route(/\/api\/(home|categories|wallet|user-orders\/)/, async (route) => {
+  await page.route('**/api/home', async (route) => {
     await held;
     await route.continue();
   });
   await signIn(page, baseURL!, accounts.reseller);
   await expect(page.getByTestId('main-title')).toHaveText('Mirpa Duru');
+  // The hidden orders and wallet tabs load meanwhile; their content must not fetch the kit.
+  await expect(page.getByTestId('tab-orders').getByTestId('order-card').first()).toBeAttached();
+  await expect(page.getByTestId('tab-wallet').getByTestId('balance')).toBeAttached();
   await expect.poll(() => scripts.some((f) => f.startsWith('swiper-'))).toBe(true);
   await page.waitForTimeout(500);
   expect(scripts.filter((f) => /^(RefreshableContent|ionic)-/.test(f))).toEqual([]);

@@ -38,7 +38,7 @@ async function measure(rate) {
   const matched = await page.locator(`${list} [data-testid=agent-list]`).getAttribute('data-count');
   await clearSearch(page, search);
 
-  const frames = await scrollFrames(page, [`${list} ion-content`, `${list} .refreshable-fallback`]);
+  const frames = await scrollFrames(page, `${list} .refreshable-box`);
   await context.close();
   return { firstPaint: firstPaintMs, redraw, rowsShown, matched: Number(matched ?? 0), ...frameFigures(frames) };
 }

@@ -61,7 +61,7 @@ async function measure(rate) {
   const redraw = await debouncedRedraw(page, 0);
   await clearSearch(page, search);
 
-  const frames = await scrollFrames(page, [`${allProducts} ion-content`, `${allProducts} .refreshable-fallback`]);
+  const frames = await scrollFrames(page, `${allProducts} .refreshable-box`);
   await context.close();
   return { firstPaint: firstPaintMs, redraw, cardsShown, ...frameFigures(frames) };
 }

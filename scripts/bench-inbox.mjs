@@ -42,8 +42,7 @@ async function measure() {
 
   const scroller = () =>
     page.evaluate(async () => {
-      const content = document.querySelector('[data-testid=page-MessagesPage] ion-content');
-      const box = await content.getScrollElement();
+      const box = document.querySelector('[data-testid=page-MessagesPage] .refreshable-box');
       box.scrollTop = box.scrollHeight - box.clientHeight - 60;
       await new Promise((r) => requestAnimationFrame(r));
       box.scrollTop = box.scrollHeight;
@@ -74,7 +73,7 @@ async function measure() {
   });
 
   await page.waitForTimeout(700);
-  const frames = await scrollFrames(page, '[data-testid=page-MessagesPage] ion-content', { seconds: 4, fromTop: true, untilEnd: true });
+  const frames = await scrollFrames(page, '[data-testid=page-MessagesPage] .refreshable-box', { seconds: 4, fromTop: true, untilEnd: true });
   const total = await loaded();
   await context.close();
   const paints = pages.filter((x) => Number.isFinite(x));

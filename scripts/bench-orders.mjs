@@ -25,7 +25,7 @@ async function open() {
 }
 
 /** 3 s of scrolling a tab's pull-to-refresh area from the top. */
-const tabFrames = (page, tabTestId, fill) => scrollFrames(page, `[data-testid=${tabTestId}] ${fill}`, { fromTop: true });
+const tabFrames = (page, tabTestId, fill) => scrollFrames(page, `[data-testid=${tabTestId}] ${fill} .refreshable-box`, { fromTop: true });
 
 function framesText(frames) {
   const f = frameFigures(frames);
@@ -65,7 +65,7 @@ await control('/__dev/seed-bulk', { orders: String(orders) });
   const loaded = () => page.evaluate(() => Number(document.querySelector('[data-testid=tab-orders] [data-testid=order-cards]').dataset.count));
   let shown = await loaded();
   for (;;) {
-    await scrollToEnd(page, '[data-testid=tab-orders] .orders-fill');
+    await scrollToEnd(page, '[data-testid=tab-orders] .orders-fill .refreshable-box');
     const grew = await page
       .waitForFunction((n) => Number(document.querySelector('[data-testid=tab-orders] [data-testid=order-cards]').dataset.count) > n, shown, { timeout: 8000 })
       .then(() => true, () => false);

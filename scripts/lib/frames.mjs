@@ -7,7 +7,7 @@ export function percentile(xs, p) {
 }
 
 // Runs in the page: the first of `selectors` that matches is scrolled (an
-// ion-content through its inner scroll element) by requestAnimationFrame at
+// a kit content area through its inner scroll element) by requestAnimationFrame at
 // 1,500 px/s, and the gaps between frames are returned.
 const scrollInPage = async (selectors, { seconds, fromTop, untilEnd }) => {
   const el = selectors.map((s) => document.querySelector(s)).find(Boolean);

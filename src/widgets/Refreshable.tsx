@@ -1,17 +1,28 @@
-import { useEffect, useSyncExternalStore } from 'react';
-import type { RefreshableContent, RefreshableProps } from './RefreshableContent';
+import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import type { PullToRefresh } from './RefreshableContent';
 
-// The UI kit stays off the first path: it is fetched only once a page's
-// content has painted, so it never competes with that content's request.
-// Until it is here the content shows in a plain scrolling box without the
-// pull gesture.
-let loaded: typeof RefreshableContent | null = null;
+declare module 'react' {
+  // eslint-disable-next-line @typescript-eslint/no-namespace
+  namespace JSX {
+    interface IntrinsicElements {
+      /** The kit's content area, written as its tag so the kit upgrades it where it stands. */
+      'ion-content': { 'scroll-y': 'false'; children: ReactNode };
+    }
+  }
+}
+
+// The UI kit stays off the first path: it is fetched only once the content
+// has painted, so it never competes with that content's request. Until it is
+// here the area scrolls without the pull gesture. The kit upgrades the area
+// in place and adds the gesture beside the scrolling box, so the content is
+// never drawn again and the box keeps its position, even mid-scroll.
+let loaded: typeof PullToRefresh | null = null;
 let started: Promise<void> | null = null;
 const listeners = new Set<() => void>();
 
 export const preloadRefreshable = (): Promise<void> =>
   (started ??= import('./RefreshableContent').then((m) => {
-    loaded = m.RefreshableContent;
+    loaded = m.PullToRefresh;
     for (const l of listeners) l();
   }));
 
@@ -34,16 +45,37 @@ export function usePreloadRefreshable(contentShown: boolean): void {
   }, [contentShown]);
 }
 
-export function Refreshable(props: RefreshableProps) {
-  const Loaded = useSyncExternalStore(subscribe, () => loaded);
-  if (Loaded) return <Loaded {...props} />;
+export interface RefreshableProps {
+  /** Runs on the pull gesture; call `done` to end the gesture. */
+  onRefresh: (done: () => void) => void;
+  className?: string;
+  testId?: string;
+  /** Told the scrolling box's position on every scroll. */
+  onScroll?: (box: HTMLElement) => void;
+  children: ReactNode;
+}
+
+/** A vertically scrolling area with pull-to-refresh, which accepts the pull even when nothing scrolls. */
+export function Refreshable({ onRefresh, className, testId, onScroll, children }: RefreshableProps) {
+  const Pull = useSyncExternalStore(subscribe, () => loaded);
+  const box = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    // A list of plain text lines has nothing to tab to: the scrolling box itself takes the focus, so keys scroll it.
+    const el = box.current;
+    if (!el) return;
+    const focusable = el.querySelector('button, [href], input, [tabindex]') !== null;
+    if (focusable) el.removeAttribute('tabindex');
+    else el.tabIndex = 0;
+  });
   return (
-    <div
-      className={`refreshable-fallback ${props.className ?? ''}`}
-      data-testid={props.testId}
-      onScroll={props.onScroll && ((e) => props.onScroll?.(e.currentTarget))}
-    >
-      {props.children}
+    // The page's class sizes the outer box; the kit keeps the `class` of its own element.
+    <div className={`refreshable ${className ?? ''}`} data-testid={testId}>
+      <ion-content scroll-y="false">
+        {Pull && <Pull onRefresh={onRefresh} />}
+        <div ref={box} className="ion-content-scroll-host refreshable-box" onScroll={onScroll && ((e) => onScroll(e.currentTarget))}>
+          {children}
+        </div>
+      </ion-content>
     </div>
   );
 }

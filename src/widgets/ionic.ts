@@ -6,3 +6,4 @@ setupIonicReact({ mode: 'md' });
 
 export { IonContent, IonProgressBar, IonRefresher, IonRefresherContent } from '@ionic/react';
 export type { RefresherEventDetail } from '@ionic/react';
+export { defineCustomElement as defineIonContent } from '@ionic/core/components/ion-content.js';

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useLanguageCode } from '../../controllers/appControllers';
+import { useLanguageCode, useTabs } from '../../controllers/appControllers';
 import { useOrdersController, type OrderType } from '../../controllers/OrdersController';
 import type { PagedList } from '../../controllers/PagedList';
 import type { Order } from '../../models/Order';
@@ -62,7 +62,9 @@ export const OrdersPage = observer(function OrdersPage() {
   const { t } = useTranslation();
   const controller = useOrdersController();
   const list = controller.list;
-  usePreloadRefreshable(list.first.state !== 'pending');
+  const shown = useTabs().current === 'orders';
+  // Loaded hidden beside the home tab: only a shown tab's content fetches the kit.
+  usePreloadRefreshable(list.first.state !== 'pending' && shown);
 
   let area;
   if (list.first.state === 'pending' || (list.items.length === 0 && list.loading)) {

@@ -1,5 +1,6 @@
+import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
-import { useLanguageCode } from '../../controllers/appControllers';
+import { useLanguageCode, useTabs } from '../../controllers/appControllers';
 import { loaded, useWalletLoad } from '../../controllers/catalogue';
 import { brand, errorColor } from '../../theme/colors';
 import { realText } from '../../utils/realNumber';
@@ -9,11 +10,13 @@ import { NoInternetWidget } from '../../widgets/NoInternetWidget';
 import { Refreshable, usePreloadRefreshable } from '../../widgets/Refreshable';
 import { Spinner } from '../../widgets/Spinner';
 
-export function WalletPage() {
+export const WalletPage = observer(function WalletPage() {
   const { t } = useTranslation();
   const { event, fetchData, rebuild } = useWalletLoad();
   const code = useLanguageCode();
-  usePreloadRefreshable(loaded(event).state !== 'waiting');
+  const shown = useTabs().current === 'wallet';
+  // Loaded hidden beside the home tab: only a shown tab's content fetches the kit.
+  usePreloadRefreshable(loaded(event).state !== 'waiting' && shown);
   const result = loaded(event);
 
   let body;
@@ -64,4 +67,4 @@ export function WalletPage() {
       </Refreshable>
     </div>
   );
-}
+});
