@@ -55,6 +55,32 @@ test.describe('home page', () => {
     await expect(tab(page, 'categories').getByTestId('category-tile')).toHaveCount(5);
   });
 
+  test('a tile name shrinks until it fits two lines; a short name keeps the full size', async ({ page, baseURL }) => {
+    const names = ['Gifts', 'International mobile top-ups and data packages'];
+    await page.route('**/api/categories', json(names.map((name_en, i) => ({ ...category(i + 1), name_en }))));
+    await signIn(page, baseURL!, accounts.reseller, 'en');
+    await page.getByRole('button', { name: 'Categories' }).click();
+    const tiles = tab(page, 'categories').locator('.category-tile-name');
+    await expect(tiles).toHaveCount(2);
+    const fitted = await tiles.evaluateAll((els) =>
+      els.map((el) => {
+        const lines = () => el.scrollHeight / parseFloat(getComputedStyle(el).lineHeight);
+        const size = parseFloat(getComputedStyle(el).fontSize);
+        const fitted = { size, lines: lines(), wrap: getComputedStyle(el).overflowWrap, linesOneLarger: 0 };
+        (el as HTMLElement).style.fontSize = `${size + 1}px`;
+        fitted.linesOneLarger = lines();
+        (el as HTMLElement).style.fontSize = `${size}px`;
+        return fitted;
+      }),
+    );
+    expect(fitted[0]).toMatchObject({ size: 17, wrap: 'normal' });
+    expect(fitted[1]!.size).toBeLessThan(17);
+    expect(fitted[1]!.size).toBeGreaterThanOrEqual(12);
+    expect(fitted[1]!.lines).toBeLessThanOrEqual(2.5);
+    // No larger than it must be: one size up takes a third line.
+    expect(fitted[1]!.linesOneLarger).toBeGreaterThan(2.5);
+  });
+
   test('each ad bar scrolls right to left at 50 px/s with a two-thirds gap', async ({ page, baseURL }) => {
     await signIn(page, baseURL!, accounts.reseller, 'ar');
     const track = tab(page, 'home').locator('.ad-bar-track').first();

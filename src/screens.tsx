@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { lazy, Suspense, useState, type ComponentType } from 'react';
 import type { RouteName, ScreenEntry, ScreenProps, ScreenTable } from './navigation/routes';
 import { LanguagesScreen } from './views/screens/LanguagesScreen';
 import { SplashScreen } from './views/screens/SplashScreen';
@@ -10,9 +10,15 @@ import { Spinner } from './widgets/Spinner';
  */
 function lazyScreen<N extends RouteName>(load: () => Promise<ComponentType<ScreenProps<N>>>): ScreenEntry<N> {
   let started: Promise<{ default: ComponentType<ScreenProps<N>> }> | null = null;
-  const start = () => (started ??= load().then((c) => ({ default: c })));
+  let loaded: ComponentType<ScreenProps<N>> | null = null;
+  const start = () => (started ??= load().then((c) => ({ default: (loaded = c) })));
   const Lazy = lazy(start) as unknown as ComponentType<object>;
   function Screen(props: ScreenProps<N>) {
+    // Code already here (preloaded) is drawn in the same commit: a lazy
+    // component would still suspend once and show its spinner first. Chosen
+    // once per screen, so a screen never changes form and is never redrawn.
+    const [Direct] = useState(() => loaded as ComponentType<object> | null);
+    if (Direct) return <Direct {...props} />;
     return (
       <Suspense
         fallback={

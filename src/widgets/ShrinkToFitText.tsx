@@ -8,6 +8,57 @@ interface Props {
   className?: string;
 }
 
+interface Fit {
+  el: HTMLElement;
+  maxLines: number;
+  maxSize: number;
+  minSize: number;
+  size: number;
+  /** The box's width when last fitted. */
+  width: number;
+}
+
+// Every text drawn in one commit is fitted together: each step sets the
+// sizes of all texts still open, then reads all of them after one layout,
+// rather than one layout per text and size.
+const queued = new Set<Fit>();
+
+function fitQueued(): void {
+  let open = [...queued];
+  queued.clear();
+  for (const f of open) {
+    // Words may only be split once even the smallest size cannot hold them.
+    f.el.style.overflowWrap = 'normal';
+    f.size = f.maxSize;
+    f.el.style.fontSize = `${f.size}px`;
+  }
+  while (open.length > 0) {
+    const fits = open.map((f) => {
+      const { el, size, maxLines } = f;
+      f.width = el.clientWidth;
+      const lineHeight = parseFloat(getComputedStyle(el).lineHeight) || size * 1.3;
+      // The font's glyphs reach a little past the line box; a further line adds a whole one.
+      return el.scrollHeight <= lineHeight * (maxLines + 0.5) && el.scrollWidth <= el.clientWidth;
+    });
+    open = open.filter((f, i) => {
+      if (fits[i]) return false;
+      if (f.size <= f.minSize) {
+        f.el.style.overflowWrap = 'anywhere';
+        return false;
+      }
+      f.size -= 1;
+      f.el.style.fontSize = `${f.size}px`;
+      return true;
+    });
+  }
+}
+
+function queueFit(fit: Fit): void {
+  // Still within the commit (or the resize callbacks): the rest join before the microtask runs.
+  if (queued.size === 0) queueMicrotask(fitQueued);
+  queued.add(fit);
+}
+
 /**
  * Text that shrinks its font 1 px at a time until it fits in `maxLines`,
  * down to `minSize`; whatever still does not fit is cut at the end of the
@@ -19,27 +70,16 @@ export function ShrinkToFitText({ text, maxLines = 2, maxSize = 17, minSize = 12
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return undefined;
-    const fit = () => {
-      // Words may only be split once even the smallest size cannot hold them.
-      el.style.overflowWrap = 'normal';
-      for (let size = maxSize; size >= minSize; size--) {
-        el.style.fontSize = `${size}px`;
-        const lineHeight = parseFloat(getComputedStyle(el).lineHeight) || size * 1.3;
-        // The font's glyphs reach a little past the line box; a further line adds a whole one.
-        const fitsLines = el.scrollHeight <= lineHeight * (maxLines + 0.5);
-        if (fitsLines && el.scrollWidth <= el.clientWidth) return;
-      }
-      el.style.overflowWrap = 'anywhere';
-    };
-    fit();
-    let width = el.clientWidth;
+    const fit: Fit = { el, maxLines, maxSize, minSize, size: maxSize, width: -1 };
+    queueFit(fit);
     const observer = new ResizeObserver(() => {
-      if (el.clientWidth === width) return;
-      width = el.clientWidth;
-      fit();
+      if (!queued.has(fit) && el.clientWidth !== fit.width) queueFit(fit);
     });
     observer.observe(el);
-    return () => observer.disconnect();
+    return () => {
+      queued.delete(fit);
+      observer.disconnect();
+    };
   }, [text, maxLines, maxSize, minSize]);
 
   return (
