@@ -21,7 +21,8 @@ const parent = new Map(); for (const n of profile.nodes) for (const c of n.child
 let t = profile.startTime; const samples = [];
 profile.samples.forEach((id, i) => { t += profile.timeDeltas[i]; samples.push([t, id]); });
 const t0 = profile.startTime;
-const from = Number(process.argv[2] ?? 0), to = Number(process.argv[3] ?? 1e9);
+let from = Number(process.argv[2] ?? 0), to = Number(process.argv[3] ?? 1e9);
+if (process.argv[2] === 'home') { from = marks.res[0] - 100; to = marks.home + 400; }
 console.log('home answer', marks.res.map((x) => x.toFixed(0)), 'sections', marks.home?.toFixed(0), 'profile span', ((t - t0) / 1000).toFixed(0));
 const self = new Map(), total = new Map();
 for (let i = 1; i < samples.length; i++) {
@@ -32,4 +33,4 @@ for (let i = 1; i < samples.length; i++) {
   const seen = new Set(); for (let x = id; x; x = parent.get(x)) { const m = byId.get(x); const k = `${m.callFrame.functionName || '(anon)'} ${m.callFrame.url.split('/').pop()}:${m.callFrame.lineNumber}`; if (!seen.has(k)) { seen.add(k); total.set(k, (total.get(k) ?? 0) + dt); } }
 }
 console.log('SELF'); for (const [k, v] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 25)) console.log(v.toFixed(1).padStart(7), k);
-console.log('TOTAL'); for (const [k, v] of [...total].sort((a, b) => b[1] - a[1]).slice(0, 40)) console.log(v.toFixed(1).padStart(7), k);
+console.log('TOTAL'); for (const [k, v] of [...total].sort((a, b) => b[1] - a[1]).filter(([k]) => !/ index-|^\(|^[a-zA-Z]{1,3} /.test(k)).slice(0, 40)) console.log(v.toFixed(1).padStart(7), k);

@@ -1,5 +1,7 @@
 import path from 'node:path';
+import zlib from 'node:zlib';
 import Fastify from 'fastify';
+import compress from '@fastify/compress';
 import formbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
 import { Clock } from './lib/clock.mjs';
@@ -102,6 +104,14 @@ export async function buildServer(options = {}) {
     return jsonText(reply, { message: status >= 500 ? 'Server Error' : error.message }, status);
   });
 
+  // Answers go out compressed when the client accepts it, as from any
+  // production server: a phone's link carries a fraction of the JSON. Brotli
+  // at a low quality, since every answer is compressed as it is sent.
+  await app.register(compress, {
+    encodings: ['br', 'gzip'],
+    threshold: 1024,
+    brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } },
+  });
   await app.register(formbody);
   ctx.loginThrottle = await loginThrottle(app, ctx.clock, { ...DEFAULT_LOGIN_LIMITS, ...options.loginLimits });
 

@@ -177,3 +177,24 @@ describe('the web build', () => {
     }
   });
 });
+
+describe('API answers', () => {
+  it('go out compressed when the client accepts it, the same JSON either way; small ones as they are', async () => {
+    const app = await server();
+    const me = await signIn(app);
+    const auth = { authorization: `Bearer ${me.token}` };
+    const plain = await get(app, '/api/wallet', auth);
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    const wallet = plain.json();
+    const br = await get(app, '/api/wallet', { ...auth, 'accept-encoding': 'gzip, deflate, br' });
+    expect([br.statusCode, br.headers['content-encoding']]).toEqual([200, 'br']);
+    expect(JSON.parse(brotliDecompressSync(br.rawPayload).toString())).toEqual(wallet);
+    expect(br.rawPayload.length).toBeLessThan(plain.rawPayload.length / 3);
+    const gz = await get(app, '/api/wallet', { ...auth, 'accept-encoding': 'gzip' });
+    expect(JSON.parse(gunzipSync(gz.rawPayload).toString())).toEqual(wallet);
+    const count = await get(app, '/api/notifications-count', { ...auth, 'accept-encoding': 'br' });
+    expect(count.headers['content-encoding']).toBeUndefined();
+    expect(count.body).toMatch(/^\d+$/);
+  });
+});
+
