@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef } from 'react';
+import { rendered } from '../utils/rendered';
 
 interface Props {
   text: string;
@@ -24,7 +25,8 @@ interface Fit {
 const queued = new Set<Fit>();
 
 function fitQueued(): void {
-  let open = [...queued];
+  // Texts in a tab not shown wait: their size observer queues them once it is.
+  let open = [...queued].filter((f) => rendered(f.el));
   queued.clear();
   for (const f of open) {
     // Words may only be split once even the smallest size cannot hold them.
