@@ -1,5 +1,4 @@
 import { useLayoutEffect, useRef } from 'react';
-import { rendered } from '../utils/rendered';
 
 interface Props {
   text: string;
@@ -25,8 +24,7 @@ interface Fit {
 const queued = new Set<Fit>();
 
 function fitQueued(): void {
-  // Texts in a tab not shown wait: their size observer queues them once it is.
-  let open = [...queued].filter((f) => rendered(f.el));
+  let open = [...queued];
   queued.clear();
   for (const f of open) {
     // Words may only be split once even the smallest size cannot hold them.

@@ -1,5 +1,4 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { rendered } from '../utils/rendered';
 
 type ScrollHost = HTMLElement & { getScrollElement?: () => Promise<HTMLElement> };
 
@@ -87,7 +86,7 @@ export function useVisibleRows(
       setRows((r) => (r.first === first && r.last === last && r.rowHeight === rowHeight ? r : { first, last: Math.max(first, last), rowHeight }));
     };
     const measure = () => {
-      if (!scroller || !rendered(el)) return;
+      if (!scroller) return;
       const page = scroller === document.documentElement;
       const top = page ? 0 : scroller.getBoundingClientRect().top + scroller.clientTop;
       offset = el.getBoundingClientRect().top - top + scroller.scrollTop;
