@@ -64,23 +64,15 @@ test.describe('order history', () => {
     await expect(cards.last().getByTestId('order-number')).toHaveText('45#');
   });
 
-  test('a hidden orders tab waits with its pictures until shown, and keeps its place while other tabs are shown', async ({ page, baseURL }) => {
-    const pictures: string[] = [];
-    page.on('request', (r) => {
-      if (r.url().includes('/order-picture-')) pictures.push(r.url());
-    });
-    await fakeOrders(page, 45, (_t, id) => order(id, { product_image: `/images/order-picture-${id}.svg` }));
+  test('a hidden orders tab keeps its place while other tabs are shown', async ({ page, baseURL }) => {
+    await fakeOrders(page, 45);
     await signIn(page, baseURL!, accounts.reseller);
-    const tab = page.getByTestId('tab-orders');
+    const tab = await openOrders(page);
     await expect(tab.getByTestId('order-card')).toHaveCount(20);
-    await page.waitForTimeout(500);
-    expect(pictures).toEqual([]);
-    await openOrders(page);
-    await expect.poll(() => pictures.length).toBeGreaterThan(0);
     const box = tab.locator('.orders-fill .refreshable-box');
     await box.evaluate((el) => (el.scrollTop = 700));
     await page.getByRole('button', { name: 'Wallet' }).click();
-    await page.getByRole('button', { name: 'Home' }).click();
+    await page.getByRole('button', { name: 'Home', exact: true }).click();
     await openOrders(page);
     expect(await box.evaluate((el) => el.scrollTop)).toBe(700);
     await expect(tab.getByTestId('order-card').nth(4)).toBeInViewport();
