@@ -343,6 +343,26 @@ test('a long list draws the rows near the viewport and reaches its last card', a
   expect(box.width / box.height).toBeCloseTo(0.7, 1);
 });
 
+test('a new picture is asked for only after the frame that first draws its card', async ({ page, baseURL }) => {
+  await page.route('**/api/all-products', json([product(1, { image_url: '/images/product-3.svg?first' })]));
+  await page.addInitScript(() => {
+    const w = window as unknown as { atFirstDraw?: string };
+    new MutationObserver((_, obs) => {
+      const card = document.querySelector('[data-testid=page-AllProductsPage] [data-product-id="1"]');
+      if (!card) return;
+      obs.disconnect();
+      w.atFirstDraw = [...card.querySelectorAll('img')].map((i) => i.getAttribute('src')).join(' ');
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await signIn(page, baseURL!, accounts.reseller, 'en');
+  await tab(page, 'home').getByTestId('products-widget').getByRole('button', { name: 'Show All' }).click();
+  const picture = top(page).locator('[data-product-id="1"] .network-image');
+  await expect(picture).toHaveAttribute('data-state', 'loaded');
+  // Drawn first with the placeholder only; the picture follows.
+  expect(await page.evaluate(() => (window as unknown as { atFirstDraw?: string }).atFirstDraw)).toBe('assets/images/mirpa_rade_logo.png');
+  await expect(picture.locator('img')).toHaveAttribute('src', /product-3\.svg\?first$/);
+});
+
 test('a card drawn again shows its picture at once, without the placeholder', async ({ page, baseURL }) => {
   await page.route('**/api/all-products', json(Array.from({ length: 201 }, (_, i) => product(i + 1, { image_url: '/images/product-1.svg' }))));
   await signIn(page, baseURL!, accounts.reseller, 'en');
