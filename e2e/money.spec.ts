@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { accounts, expect, signIn, test } from './fixtures';
+import { accounts, expect, holdRequests, signIn, test } from './fixtures';
 
 test.beforeEach(({ page }) => {
   page.on('pageerror', (e) => console.log('pageerror:', e.message));
@@ -86,12 +86,7 @@ test.describe('a purchase is charged once', () => {
 
   test('a confirmation opened again while the purchase is in flight closes with the first on success', async ({ page, baseURL }) => {
     await signIn(page, baseURL!, accounts.reseller);
-    let release!: () => void;
-    const held = new Promise<void>((r) => (release = r));
-    await page.route('**/api/buy-stocked-product', async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdRequests(page, '**/api/buy-stocked-product');
     await openStocked(page, 6);
     await page.getByTestId('buy').click();
     await dialog(page).getByTestId('confirm-buy').click();

@@ -1,5 +1,5 @@
 import type { Page, Route } from '@playwright/test';
-import { accounts, expect, pull, signIn, test } from './fixtures';
+import { accounts, expect, holdRequests, pull, signIn, test } from './fixtures';
 
 /** One order as the backend sends it, with fields that tell the languages apart. */
 function order(id: number, extra: Record<string, unknown> = {}) {
@@ -79,12 +79,7 @@ test.describe('order history', () => {
   });
 
   test('the UI kit arriving while the list is scrolled leaves the list where it is, and pulling works from then', async ({ page, baseURL }) => {
-    let releaseKit!: () => void;
-    const kitHeld = new Promise<void>((r) => (releaseKit = r));
-    await page.route(/RefreshableContent[-.][^/]*$/, async (route) => {
-      await kitHeld;
-      await route.continue();
-    });
+    const releaseKit = await holdRequests(page, /RefreshableContent[-.][^/]*$/);
     const asked = await fakeOrders(page, 45);
     await signIn(page, baseURL!, accounts.reseller);
     const tab = await openOrders(page);

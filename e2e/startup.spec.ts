@@ -1,4 +1,4 @@
-import { accounts, expect, signIn, test } from './fixtures';
+import { accounts, expect, holdRequests, signIn, test } from './fixtures';
 
 test.describe('first start without a token', () => {
   test.use({ locale: 'ar-SA' });
@@ -95,12 +95,7 @@ test.describe('with a stored token', () => {
   });
 
   test('the splash stays past its second until the main screen\'s code is here, never a bare loading page', async ({ page, baseURL }) => {
-    let release!: () => void;
-    const held = new Promise<void>((r) => (release = r));
-    await page.route('**/assets/MainScreen-*.js', async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdRequests(page, '**/assets/MainScreen-*.js');
     await signIn(page, baseURL!, accounts.reseller);
     await expect(page.getByTestId('splash')).toBeVisible();
     await page.waitForTimeout(1800);
@@ -117,12 +112,7 @@ test('signed in, the UI kit waits for the home content while the carousel librar
     const file = new URL(r.url()).pathname.split('/').pop()!;
     if (file.endsWith('.js')) scripts.push(file);
   });
-  let release!: () => void;
-  const held = new Promise<void>((r) => (release = r));
-  await page.route('**/api/home', async (route) => {
-    await held;
-    await route.continue();
-  });
+  const release = await holdRequests(page, '**/api/home');
   await signIn(page, baseURL!, accounts.reseller);
   await expect(page.getByTestId('main-title')).toHaveText('Mirpa Duru');
   // The hidden orders and wallet tabs load meanwhile; their content must not fetch the kit.
