@@ -5,6 +5,7 @@ import { pushWorker, pushWorkerFile } from './scripts/lib/vitePushWorker.ts';
 import { bootLogo, nonBlockingStyles } from './scripts/lib/viteBootLogo.ts';
 import { iconModules } from './scripts/lib/viteIconModules.ts';
 import { precompress } from './scripts/lib/precompress.mjs';
+import { screenChunk } from './scripts/lib/viteScreenChunk.ts';
 import { startHints } from './scripts/lib/viteStartHints.ts';
 import { hexRgb, white } from './src/theme/colors.ts';
 
@@ -30,6 +31,7 @@ export default defineConfig({
       },
     },
     pushWorker(),
+    screenChunk('/src/views/screens/MainScreen.tsx', 'MainScreen'),
     startHints(),
     precompress(),
     VitePWA({

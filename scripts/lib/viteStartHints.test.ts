@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { filesOfChunk } from './viteStartHints.ts';
 
-const chunk = (fileName: string, imports: string[], { isEntry = false, facade = null as string | null, css = [] as string[] } = {}) => ({
-  type: 'chunk' as const, fileName, imports, isEntry, facadeModuleId: facade, viteMetadata: { importedCss: new Set(css) },
+const chunk = (fileName: string, imports: string[], { isEntry = false, facade = null as string | null, css = [] as string[], modules = [] as string[] } = {}) => ({
+  type: 'chunk' as const, fileName, imports, isEntry, facadeModuleId: facade, moduleIds: modules, viteMetadata: { importedCss: new Set(css) },
 });
 
 describe('the main screen\'s files for a signed-in start', () => {
@@ -21,5 +21,13 @@ describe('the main screen\'s files for a signed-in start', () => {
       css: ['/assets/MainScreen.css', '/assets/catalogue.css'],
     });
     expect(() => filesOfChunk(bundle, '/src/views/screens/Nowhere.tsx')).toThrow('Nowhere');
+  });
+
+  it('are found by the module a grouped chunk holds, which is no longer its facade', () => {
+    const bundle = Object.fromEntries([
+      chunk('assets/index.js', [], { isEntry: true }),
+      chunk('assets/MainScreen.js', ['assets/index.js'], { modules: ['/app/src/views/pages/HomePage.tsx', '/app/src/views/screens/MainScreen.tsx'] }),
+    ].map((f) => [f.fileName, f]));
+    expect(filesOfChunk(bundle, '/src/views/screens/MainScreen.tsx')).toEqual({ js: ['/assets/MainScreen.js'], css: [] });
   });
 });

@@ -33,7 +33,7 @@ var e=h[l.split(/[_-]/)[0]];if(e){add('modulepreload',e.table);e.fonts.forEach(f
 try{if(localStorage.getItem('mirpa-sealed-token')!==null){s.css.forEach(function(f){add('preload',f,'style')});s.js.forEach(function(f){add('modulepreload',f)})}}catch(e){}})();`;
 }
 
-type Output = { type: 'chunk'; fileName: string; imports: string[]; isEntry: boolean; facadeModuleId: string | null; viteMetadata?: { importedCss: Set<string> } } | { type: 'asset'; fileName: string };
+type Output = { type: 'chunk'; fileName: string; imports: string[]; isEntry: boolean; facadeModuleId: string | null; moduleIds?: string[]; viteMetadata?: { importedCss: Set<string> } } | { type: 'asset'; fileName: string };
 
 /** A lazily loaded chunk's own files and those it imports, less what the entry already brings. */
 export function filesOfChunk(bundle: Record<string, Output>, moduleSuffix: string): SignedInHints {
@@ -49,7 +49,9 @@ export function filesOfChunk(bundle: Record<string, Output>, moduleSuffix: strin
     start.forEach(walk);
     return seen;
   };
-  const root = chunks.find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith(moduleSuffix));
+  // A screen grouped with its modules into one chunk is no longer that chunk's facade.
+  const holds = (c: (typeof chunks)[number]) => [c.facadeModuleId, ...(c.moduleIds ?? [])].some((id) => id?.replace(/\\/g, '/').endsWith(moduleSuffix));
+  const root = chunks.find(holds);
   if (!root) throw new Error(`no chunk for ${moduleSuffix}`);
   const entry = closure(chunks.filter((c) => c.isEntry).map((c) => c.fileName));
   const js = [...closure([root.fileName])].filter((name) => !entry.has(name));
