@@ -106,11 +106,14 @@ test.describe('with a stored token', () => {
   });
 });
 
-test('signed in, the UI kit waits for the home content while the carousel library comes with the home request', async ({ page, baseURL }) => {
+test('signed in, the UI kit and the hidden tabs\' pictures wait for the home content while the carousel library comes with the home request', async ({ page, baseURL }) => {
   const scripts: string[] = [];
+  const pictures: string[] = [];
   page.on('request', (r) => {
-    const file = new URL(r.url()).pathname.split('/').pop()!;
+    const { pathname } = new URL(r.url());
+    const file = pathname.split('/').pop()!;
     if (file.endsWith('.js')) scripts.push(file);
+    if (pathname.startsWith('/images/')) pictures.push(file);
   });
   const release = await holdRequests(page, '**/api/home');
   await signIn(page, baseURL!, accounts.reseller);
@@ -121,9 +124,14 @@ test('signed in, the UI kit waits for the home content while the carousel librar
   await expect.poll(() => scripts.some((f) => f.startsWith('swiper-'))).toBe(true);
   await page.waitForTimeout(500);
   expect(scripts.filter((f) => /^(RefreshableContent|ionic)-/.test(f))).toEqual([]);
+  // The orders' cards show their placeholders; their pictures are not asked for yet.
+  await expect(page.getByTestId('tab-orders').locator('.network-image[data-state="loading"]').first()).toBeAttached();
+  expect(pictures).toEqual([]);
 
   const kit = page.waitForRequest((r) => /\/RefreshableContent-[^/]+\.js$/.test(r.url()));
   release();
   await expect(page.getByTestId('page-HomePage').locator('.home-sections')).toBeVisible();
   await kit;
+  // Once home has painted, the hidden orders tab fetches its pictures too.
+  await expect(page.getByTestId('tab-orders').locator('.network-image[data-state="loaded"]').first()).toBeAttached();
 });

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { whenContentPainted } from './contentPainted';
 import type { PullToRefresh } from './RefreshableContent';
 
 declare module 'react' {
@@ -26,24 +27,12 @@ export const preloadRefreshable = (): Promise<void> =>
     for (const l of listeners) l();
   }));
 
+whenContentPainted(() => void preloadRefreshable());
+
 const subscribe = (l: () => void) => {
   listeners.add(l);
   return () => void listeners.delete(l);
 };
-
-/** Fetches the kit once `contentShown` is true and that content is on screen. */
-export function usePreloadRefreshable(contentShown: boolean): void {
-  useEffect(() => {
-    if (!contentShown || started) return undefined;
-    // After the frame that shows the content, not before it.
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => (timer = setTimeout(() => void preloadRefreshable(), 0)));
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, [contentShown]);
-}
 
 export interface RefreshableProps {
   /** Runs on the pull gesture; call `done` to end the gesture. */

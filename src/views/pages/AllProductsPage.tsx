@@ -7,7 +7,8 @@ import { NoInternetWidget } from '../../widgets/NoInternetWidget';
 import { ProductsWidget } from '../../widgets/ProductsWidget';
 import { matchesSearch, SearchField } from '../../widgets/SearchField';
 import { TopBar } from '../../widgets/TopBar';
-import { Refreshable, usePreloadRefreshable } from '../../widgets/Refreshable';
+import { Refreshable } from '../../widgets/Refreshable';
+import { useContentPainted } from '../../widgets/contentPainted';
 import { Spinner } from '../../widgets/Spinner';
 import './catalogue.css';
 
@@ -19,7 +20,7 @@ export function AllProductsPage() {
   const { event, rebuild } = useAllProductsLoad();
   const code = useLanguageCode();
   const result = loaded(event);
-  usePreloadRefreshable(result.state === 'data');
+  useContentPainted(result.state === 'data');
 
   useEffect(() => {
     const pending = timers.current;

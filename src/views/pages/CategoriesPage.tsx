@@ -8,7 +8,8 @@ import { CategoryWidget } from '../../widgets/CategoryWidget';
 import { EmptyWidget } from '../../widgets/EmptyWidget';
 import { NoInternetWidget } from '../../widgets/NoInternetWidget';
 import { matchesSearch, SearchField } from '../../widgets/SearchField';
-import { Refreshable, usePreloadRefreshable } from '../../widgets/Refreshable';
+import { Refreshable } from '../../widgets/Refreshable';
+import { useContentPainted } from '../../widgets/contentPainted';
 import { Spinner } from '../../widgets/Spinner';
 import './catalogue.css';
 
@@ -47,8 +48,8 @@ export const CategoriesPage = observer(function CategoriesPage() {
   const { event, rebuild } = useCategoriesLoad();
   const code = useLanguageCode();
   const result = loaded(event);
-  // Drawn hidden beside the home tab: only a shown tab's content fetches the kit.
-  usePreloadRefreshable(result.state === 'data' && shown);
+  // Drawn hidden beside the home tab: only a shown tab's content counts as painted.
+  useContentPainted(result.state === 'data' && shown);
 
   if (result.state === 'waiting') {
     return (

@@ -9,7 +9,8 @@ import { AdBarWidget } from '../../widgets/AdBarWidget';
 import { CategoryWidget } from '../../widgets/CategoryWidget';
 import { NoInternetWidget } from '../../widgets/NoInternetWidget';
 import { ProductsWidget, SectionHeader } from '../../widgets/ProductsWidget';
-import { Refreshable, usePreloadRefreshable } from '../../widgets/Refreshable';
+import { Refreshable } from '../../widgets/Refreshable';
+import { useContentPainted } from '../../widgets/contentPainted';
 import { Spinner } from '../../widgets/Spinner';
 import './catalogue.css';
 
@@ -30,7 +31,7 @@ export const HomePage = observer(function HomePage() {
   const { event, fetchData, rebuild } = useHomeLoad(preloadCarousel);
   const code = useLanguageCode();
   const result = loaded(event);
-  usePreloadRefreshable(result.state === 'data');
+  useContentPainted(result.state === 'data');
 
   if (result.state === 'waiting') {
     return (

@@ -4,7 +4,8 @@ import { useLanguageCode } from '../../controllers/appControllers';
 import { useNotificationsList } from '../../controllers/inbox';
 import { NoInternetWidget } from '../../widgets/NoInternetWidget';
 import { NotificationCard } from '../../widgets/NotificationCard';
-import { Refreshable, usePreloadRefreshable } from '../../widgets/Refreshable';
+import { Refreshable } from '../../widgets/Refreshable';
+import { useContentPainted } from '../../widgets/contentPainted';
 import { Spinner } from '../../widgets/Spinner';
 import { TopBar } from '../../widgets/TopBar';
 import './inbox.css';
@@ -18,7 +19,7 @@ export const NotificationsPage = observer(function NotificationsPage() {
   const { t } = useTranslation();
   const code = useLanguageCode();
   const list = useNotificationsList();
-  usePreloadRefreshable(list.first.state !== 'pending');
+  useContentPainted(list.first.state !== 'pending');
 
   let body;
   if (list.first.state === 'pending') {

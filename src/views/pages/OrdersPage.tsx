@@ -9,7 +9,8 @@ import { brand, darkBlue, errorColor } from '../../theme/colors';
 import { EmptyWidget } from '../../widgets/EmptyWidget';
 import { NoInternetWidget } from '../../widgets/NoInternetWidget';
 import { DashedLine, OrderButton, OrderWidget } from '../../widgets/OrderWidget';
-import { Refreshable, usePreloadRefreshable } from '../../widgets/Refreshable';
+import { Refreshable } from '../../widgets/Refreshable';
+import { useContentPainted } from '../../widgets/contentPainted';
 import { Spinner } from '../../widgets/Spinner';
 import { orderRowHeight } from '../../widgets/OrderWidget';
 import { scrollerOf, VirtualList } from '../../widgets/VirtualList';
@@ -63,8 +64,8 @@ export const OrdersPage = observer(function OrdersPage() {
   const controller = useOrdersController();
   const list = controller.list;
   const shown = useTabs().current === 'orders';
-  // Loaded hidden beside the home tab: only a shown tab's content fetches the kit.
-  usePreloadRefreshable(list.first.state !== 'pending' && shown);
+  // Loaded hidden beside the home tab: only a shown tab's content counts as painted.
+  useContentPainted(list.first.state !== 'pending' && shown);
 
   let area;
   if (list.first.state === 'pending' || (list.items.length === 0 && list.loading)) {

@@ -6,7 +6,8 @@ import { EmptyWidget } from '../../widgets/EmptyWidget';
 import { NoInternetWidget } from '../../widgets/NoInternetWidget';
 import { ProductsWidget } from '../../widgets/ProductsWidget';
 import { TopBar } from '../../widgets/TopBar';
-import { Refreshable, usePreloadRefreshable } from '../../widgets/Refreshable';
+import { Refreshable } from '../../widgets/Refreshable';
+import { useContentPainted } from '../../widgets/contentPainted';
 import { Spinner } from '../../widgets/Spinner';
 import './catalogue.css';
 
@@ -16,7 +17,7 @@ export function ProductPage({ category }: { category: Category }) {
   const code = useLanguageCode();
   const { event, rebuild } = useProductsLoad(category.id);
   const result = loaded(event);
-  usePreloadRefreshable(result.state === 'data');
+  useContentPainted(result.state === 'data');
 
   let view;
   // A JSON null is an answer without data: the page keeps waiting.

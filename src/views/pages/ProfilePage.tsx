@@ -14,7 +14,8 @@ import { UtilityFunctions } from '../../utils/UtilityFunctions';
 import { AgentInfoContainer } from '../../widgets/AgentInfoContainer';
 import { Icon } from '../../widgets/Icon';
 import { NoInternetWidget } from '../../widgets/NoInternetWidget';
-import { Refreshable, usePreloadRefreshable } from '../../widgets/Refreshable';
+import { Refreshable } from '../../widgets/Refreshable';
+import { useContentPainted } from '../../widgets/contentPainted';
 import { Spinner } from '../../widgets/Spinner';
 import { TopBar } from '../../widgets/TopBar';
 import { openChangeSheet } from './agents/agentSheets';
@@ -46,7 +47,7 @@ export function ProfilePage() {
   const [newEmail] = useState(() => observable.box(''));
   // The address a change gave the profile on screen, until a newer profile arrives.
   const [changed, setChanged] = useState<{ of: UserClass; email: string } | null>(null);
-  usePreloadRefreshable(true);
+  useContentPainted(true);
   useEffect(load, [load, redraws, i18n.language]);
 
   let body;

@@ -17,7 +17,8 @@ import { useForm } from '../../widgets/Form';
 import { Icon } from '../../widgets/Icon';
 import { ProfitLine, WalletCard } from '../../widgets/MoneyWidgets';
 import { NoInternetWidget } from '../../widgets/NoInternetWidget';
-import { Refreshable, usePreloadRefreshable } from '../../widgets/Refreshable';
+import { Refreshable } from '../../widgets/Refreshable';
+import { useContentPainted } from '../../widgets/contentPainted';
 import { ShrinkToFitText } from '../../widgets/ShrinkToFitText';
 import { Spinner } from '../../widgets/Spinner';
 import { TopBar } from '../../widgets/TopBar';
@@ -145,7 +146,7 @@ export function ProfitsPage() {
   const { t } = useTranslation();
   const controller = useProfitsController();
   const { view, rebuild } = useProfitsLoad();
-  usePreloadRefreshable(view.state !== 'pending');
+  useContentPainted(view.state !== 'pending');
 
   let body;
   if (view.state === 'pending') {

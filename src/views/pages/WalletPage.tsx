@@ -7,7 +7,8 @@ import { realText } from '../../utils/realNumber';
 import { moneyLineHeight, StatementLine, WalletCard } from '../../widgets/MoneyWidgets';
 import { VirtualList } from '../../widgets/VirtualList';
 import { NoInternetWidget } from '../../widgets/NoInternetWidget';
-import { Refreshable, usePreloadRefreshable } from '../../widgets/Refreshable';
+import { Refreshable } from '../../widgets/Refreshable';
+import { useContentPainted } from '../../widgets/contentPainted';
 import { Spinner } from '../../widgets/Spinner';
 
 export const WalletPage = observer(function WalletPage() {
@@ -15,8 +16,8 @@ export const WalletPage = observer(function WalletPage() {
   const { event, fetchData, rebuild } = useWalletLoad();
   const code = useLanguageCode();
   const shown = useTabs().current === 'wallet';
-  // Loaded hidden beside the home tab: only a shown tab's content fetches the kit.
-  usePreloadRefreshable(loaded(event).state !== 'waiting' && shown);
+  // Loaded hidden beside the home tab: only a shown tab's content counts as painted.
+  useContentPainted(loaded(event).state !== 'waiting' && shown);
   const result = loaded(event);
 
   let body;

@@ -14,6 +14,7 @@ import { a11y } from '../../locale/a11yLabels';
 import { useNavigator, useRouteId } from '../../navigation/NavigatorView';
 import { CounterButton } from '../../widgets/CounterButton';
 import { showDrawer, useEdgeSwipe } from '../../widgets/DrawerWidget';
+import { PicturesWait } from '../../widgets/NetworkImage';
 import { CategoriesPage } from '../pages/CategoriesPage';
 import { HomePage } from '../pages/HomePage';
 import { OrdersPage } from '../pages/OrdersPage';
@@ -79,7 +80,9 @@ export const MainScreen = observer(function MainScreen() {
             {...inert(i !== index)}
             data-testid={`tab-${label}`}
           >
-            <Page />
+            <PicturesWait.Provider value={i !== index}>
+              <Page />
+            </PicturesWait.Provider>
           </section>
         ))}
       </div>

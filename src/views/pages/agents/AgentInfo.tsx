@@ -12,7 +12,8 @@ import { UtilityFunctions } from '../../../utils/UtilityFunctions';
 import { AgentInfoContainer } from '../../../widgets/AgentInfoContainer';
 import { Icon } from '../../../widgets/Icon';
 import { AmountDescription } from '../../../widgets/PurchaseParts';
-import { Refreshable, usePreloadRefreshable } from '../../../widgets/Refreshable';
+import { Refreshable } from '../../../widgets/Refreshable';
+import { useContentPainted } from '../../../widgets/contentPainted';
 import { TopBar } from '../../../widgets/TopBar';
 import { openChangeSheet } from './agentSheets';
 import './agents.css';
@@ -33,7 +34,7 @@ export function AgentInfo({ agent: given }: { agent: Agent }) {
   const { t } = useTranslation();
   const nav = useNavigator();
   const controller = useAgentController();
-  usePreloadRefreshable(true);
+  useContentPainted(true);
   const [agent, setAgent] = useState(given);
   const [amount] = useState(() => observable.box(''));
   const [email] = useState(() => observable.box(''));

@@ -10,7 +10,8 @@ import { debugLog } from '../../../utils/debugLog';
 import { EmptyWidget } from '../../../widgets/EmptyWidget';
 import { Icon } from '../../../widgets/Icon';
 import { NoInternetWidget } from '../../../widgets/NoInternetWidget';
-import { Refreshable, usePreloadRefreshable } from '../../../widgets/Refreshable';
+import { Refreshable } from '../../../widgets/Refreshable';
+import { useContentPainted } from '../../../widgets/contentPainted';
 import { matchesSearch, SearchField } from '../../../widgets/SearchField';
 import { Spinner } from '../../../widgets/Spinner';
 import { TopBar } from '../../../widgets/TopBar';
@@ -59,7 +60,7 @@ export function AgentsPage() {
   const nav = useNavigator();
   const search = useDebouncedSearch();
   const { loaded, load } = useAgentList();
-  usePreloadRefreshable(true);
+  useContentPainted(true);
   debugLog(`snapshot: ${snapshotText(loaded)}`);
 
   const addAgent = async () => {

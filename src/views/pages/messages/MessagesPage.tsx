@@ -5,7 +5,8 @@ import { useLanguageCode } from '../../../controllers/appControllers';
 import { useMessagesList, useOpenMessage } from '../../../controllers/inbox';
 import { MessageCard } from '../../../widgets/MessageCard';
 import { NoInternetWidget } from '../../../widgets/NoInternetWidget';
-import { Refreshable, usePreloadRefreshable } from '../../../widgets/Refreshable';
+import { Refreshable } from '../../../widgets/Refreshable';
+import { useContentPainted } from '../../../widgets/contentPainted';
 import { Spinner } from '../../../widgets/Spinner';
 import { TopBar } from '../../../widgets/TopBar';
 import { VirtualList } from '../../../widgets/VirtualList';
@@ -26,7 +27,7 @@ export const MessagesPage = observer(function MessagesPage() {
   const code = useLanguageCode();
   const list = useMessagesList();
   const open = useOpenMessage(list);
-  usePreloadRefreshable(list.first.state !== 'pending');
+  useContentPainted(list.first.state !== 'pending');
 
   let body;
   if (list.first.state === 'pending') {

@@ -1,0 +1,39 @@
+import { useEffect, useSyncExternalStore } from 'react';
+
+// Once the first screen's content has painted, work held back so as not to
+// compete with it may start: the UI kit, the pictures of tabs not shown.
+let painted = false;
+const listeners = new Set<() => void>();
+
+function markPainted(): void {
+  if (painted) return;
+  painted = true;
+  for (const l of [...listeners]) l();
+  listeners.clear();
+}
+
+/** Runs `then` once content has painted: at once if it already has. */
+export function whenContentPainted(then: () => void): () => void {
+  if (painted) {
+    then();
+    return () => undefined;
+  }
+  listeners.add(then);
+  return () => void listeners.delete(then);
+}
+
+/** Whether content has painted; redraws the caller when it does. */
+export const useContentHasPainted = (): boolean => useSyncExternalStore(whenContentPainted, () => painted);
+
+/** Marks content as painted after the frame that shows it, once `contentShown` is true. */
+export function useContentPainted(contentShown: boolean): void {
+  useEffect(() => {
+    if (!contentShown || painted) return undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => (timer = setTimeout(markPainted, 0)));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [contentShown]);
+}
