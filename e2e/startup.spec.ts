@@ -106,7 +106,7 @@ test.describe('with a stored token', () => {
   });
 });
 
-test('signed in, the UI kit and the hidden tabs\' pictures wait for the home content while the carousel library comes with the home request', async ({ page, baseURL }) => {
+test('signed in, the UI kit and what the hidden tabs draw wait for the home content while the carousel library comes with the home request', async ({ page, baseURL }) => {
   const scripts: string[] = [];
   const pictures: string[] = [];
   page.on('request', (r) => {
@@ -118,20 +118,34 @@ test('signed in, the UI kit and the hidden tabs\' pictures wait for the home con
   const release = await holdRequests(page, '**/api/home');
   await signIn(page, baseURL!, accounts.reseller);
   await expect(page.getByTestId('main-title')).toHaveText('Mirpa Duru');
-  // The hidden orders and wallet tabs load meanwhile; their content must not fetch the kit.
+  // The hidden tabs load meanwhile; their content must not fetch the kit.
   await expect(page.getByTestId('tab-orders').getByTestId('order-card').first()).toBeAttached();
-  await expect(page.getByTestId('tab-wallet').getByTestId('balance')).toBeAttached();
+  const wallet = page.waitForResponse('**/api/wallet');
   await expect.poll(() => scripts.some((f) => f.startsWith('swiper-'))).toBe(true);
+  await wallet;
   await page.waitForTimeout(500);
   expect(scripts.filter((f) => /^(RefreshableContent|ionic)-/.test(f))).toEqual([]);
-  // The orders' cards show their placeholders; their pictures are not asked for yet.
+  // The orders' cards show their placeholders; their pictures are not asked for yet,
+  // and the wallet's answer waits to be drawn.
   await expect(page.getByTestId('tab-orders').locator('.network-image[data-state="loading"]').first()).toBeAttached();
   expect(pictures).toEqual([]);
+  await expect(page.getByTestId('tab-wallet').getByTestId('balance')).toHaveCount(0);
 
   const kit = page.waitForRequest((r) => /\/RefreshableContent-[^/]+\.js$/.test(r.url()));
   release();
   await expect(page.getByTestId('page-HomePage').locator('.home-sections')).toBeVisible();
   await kit;
-  // Once home has painted, the hidden orders tab fetches its pictures too.
+  // Once home has painted, the hidden tabs draw and fetch their pictures too.
+  await expect(page.getByTestId('tab-wallet').getByTestId('balance')).toBeAttached();
   await expect(page.getByTestId('tab-orders').locator('.network-image[data-state="loaded"]').first()).toBeAttached();
+});
+
+test('a tab shown before home has painted draws its answer at once', async ({ page, baseURL }) => {
+  const release = await holdRequests(page, '**/api/home');
+  const wallet = page.waitForResponse('**/api/wallet');
+  await signIn(page, baseURL!, accounts.reseller);
+  await wallet;
+  await page.getByRole('button', { name: 'Wallet' }).click();
+  await expect(page.getByTestId('tab-wallet').getByTestId('balance')).toBeVisible();
+  release();
 });

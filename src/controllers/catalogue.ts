@@ -8,10 +8,11 @@ import { HomeServices } from '../services/HomeServices';
 import { ProductsServices } from '../services/ProductsServices';
 import { WalletServices } from '../services/WalletServices';
 import type { Wallet } from '../models/Wallet';
+import { useHeldForShownContent } from '../utils/contentPainted';
 import { noEvent, useLatestEvent, useResultChannel, type Latest, type ResultChannel } from '../utils/ResultChannel';
 
 export interface CatalogueLoad<T> {
-  /** The last event since the reload token changed; `noEvent` while waiting. */
+  /** The last event since the reload token changed; `noEvent` while waiting, or while held in a hidden tab. */
   event: Latest<ChannelEvent<T>>;
   reloadToken: object;
   /** Asks again, keeping what is shown until the answer arrives. */
@@ -49,7 +50,10 @@ export function useCatalogueLoad<T>(start: (channel: ResultChannel<ChannelEvent<
 
   useEffect(fetchData, [fetchData]);
 
-  return { event: useLatestEvent(channel, reloadToken), reloadToken, fetchData, rebuild };
+  const event = useLatestEvent(channel, reloadToken);
+  // A hidden tab's answer is drawn once the first screen has painted, or when the tab is shown.
+  const held = useHeldForShownContent();
+  return { event: held ? noEvent : event, reloadToken, fetchData, rebuild };
 }
 
 /** `onRequest` runs as each home request is sent, for work that should travel beside it. */

@@ -1,8 +1,8 @@
 import { Icon } from './Icon';
 import { imageOutline } from 'ionicons/icons';
-import { createContext, useContext, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { a11y } from '../locale/a11yLabels';
-import { useContentHasPainted } from './contentPainted';
+import { useHeldForShownContent } from '../utils/contentPainted';
 
 /**
  * Pictures this page has already shown: the browser holds them decoded, so a
@@ -30,12 +30,6 @@ function afterPaint(wake: () => void): () => void {
   return () => void (waiting = waiting.filter((w) => w !== wake));
 }
 
-/**
- * True inside a tab that is not shown: its new pictures wait until the shown
- * content has painted, so they share neither the link nor the main thread with it.
- */
-export const PicturesWait = createContext(false);
-
 /** A backend picture with the logo as placeholder and an error icon on failure. */
 export function NetworkImage({ src, alt = '', className, fit = 'cover' }: { src: string; alt?: string; className?: string; fit?: 'cover' | 'contain' }) {
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>(() => firstState(src));
@@ -46,8 +40,8 @@ export function NetworkImage({ src, alt = '', className, fit = 'cover' }: { src:
     setState(firstState(src));
     setAsked(shownPictures.has(src));
   }
-  const painted = useContentHasPainted();
-  const held = useContext(PicturesWait) && !painted;
+  // A hidden tab's pictures share neither the link nor the main thread with the first screen.
+  const held = useHeldForShownContent();
   useEffect(() => (asked || held ? undefined : afterPaint(() => setAsked(true))), [asked, held]);
   return (
     <div className={`network-image ${className ?? ''}`} data-state={state}>

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
-import { whenContentPainted } from './contentPainted';
+import { whenContentPainted } from '../utils/contentPainted';
 import type { PullToRefresh } from './RefreshableContent';
 
 declare module 'react' {

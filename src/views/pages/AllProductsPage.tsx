@@ -8,7 +8,7 @@ import { ProductsWidget } from '../../widgets/ProductsWidget';
 import { matchesSearch, SearchField } from '../../widgets/SearchField';
 import { TopBar } from '../../widgets/TopBar';
 import { Refreshable } from '../../widgets/Refreshable';
-import { useContentPainted } from '../../widgets/contentPainted';
+import { useContentPainted } from '../../utils/contentPainted';
 import { Spinner } from '../../widgets/Spinner';
 import './catalogue.css';
 

@@ -9,7 +9,7 @@ import { EmptyWidget } from '../../widgets/EmptyWidget';
 import { NoInternetWidget } from '../../widgets/NoInternetWidget';
 import { matchesSearch, SearchField } from '../../widgets/SearchField';
 import { Refreshable } from '../../widgets/Refreshable';
-import { useContentPainted } from '../../widgets/contentPainted';
+import { useContentPainted } from '../../utils/contentPainted';
 import { Spinner } from '../../widgets/Spinner';
 import './catalogue.css';
 

@@ -10,7 +10,7 @@ import { CategoryWidget } from '../../widgets/CategoryWidget';
 import { NoInternetWidget } from '../../widgets/NoInternetWidget';
 import { ProductsWidget, SectionHeader } from '../../widgets/ProductsWidget';
 import { Refreshable } from '../../widgets/Refreshable';
-import { useContentPainted } from '../../widgets/contentPainted';
+import { useContentPainted } from '../../utils/contentPainted';
 import { Spinner } from '../../widgets/Spinner';
 import './catalogue.css';
 

@@ -5,7 +5,7 @@ import { useNotificationsList } from '../../controllers/inbox';
 import { NoInternetWidget } from '../../widgets/NoInternetWidget';
 import { NotificationCard } from '../../widgets/NotificationCard';
 import { Refreshable } from '../../widgets/Refreshable';
-import { useContentPainted } from '../../widgets/contentPainted';
+import { useContentPainted } from '../../utils/contentPainted';
 import { Spinner } from '../../widgets/Spinner';
 import { TopBar } from '../../widgets/TopBar';
 import './inbox.css';

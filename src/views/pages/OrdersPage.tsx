@@ -10,7 +10,7 @@ import { EmptyWidget } from '../../widgets/EmptyWidget';
 import { NoInternetWidget } from '../../widgets/NoInternetWidget';
 import { DashedLine, OrderButton, OrderWidget } from '../../widgets/OrderWidget';
 import { Refreshable } from '../../widgets/Refreshable';
-import { useContentPainted } from '../../widgets/contentPainted';
+import { useContentPainted } from '../../utils/contentPainted';
 import { Spinner } from '../../widgets/Spinner';
 import { orderRowHeight } from '../../widgets/OrderWidget';
 import { scrollerOf, VirtualList } from '../../widgets/VirtualList';

@@ -7,7 +7,7 @@ import { NoInternetWidget } from '../../widgets/NoInternetWidget';
 import { ProductsWidget } from '../../widgets/ProductsWidget';
 import { TopBar } from '../../widgets/TopBar';
 import { Refreshable } from '../../widgets/Refreshable';
-import { useContentPainted } from '../../widgets/contentPainted';
+import { useContentPainted } from '../../utils/contentPainted';
 import { Spinner } from '../../widgets/Spinner';
 import './catalogue.css';
 

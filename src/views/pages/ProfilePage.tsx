@@ -15,7 +15,7 @@ import { AgentInfoContainer } from '../../widgets/AgentInfoContainer';
 import { Icon } from '../../widgets/Icon';
 import { NoInternetWidget } from '../../widgets/NoInternetWidget';
 import { Refreshable } from '../../widgets/Refreshable';
-import { useContentPainted } from '../../widgets/contentPainted';
+import { useContentPainted } from '../../utils/contentPainted';
 import { Spinner } from '../../widgets/Spinner';
 import { TopBar } from '../../widgets/TopBar';
 import { openChangeSheet } from './agents/agentSheets';

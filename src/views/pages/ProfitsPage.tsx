@@ -18,7 +18,7 @@ import { Icon } from '../../widgets/Icon';
 import { ProfitLine, WalletCard } from '../../widgets/MoneyWidgets';
 import { NoInternetWidget } from '../../widgets/NoInternetWidget';
 import { Refreshable } from '../../widgets/Refreshable';
-import { useContentPainted } from '../../widgets/contentPainted';
+import { useContentPainted } from '../../utils/contentPainted';
 import { ShrinkToFitText } from '../../widgets/ShrinkToFitText';
 import { Spinner } from '../../widgets/Spinner';
 import { TopBar } from '../../widgets/TopBar';

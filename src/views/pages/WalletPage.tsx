@@ -8,7 +8,7 @@ import { moneyLineHeight, StatementLine, WalletCard } from '../../widgets/MoneyW
 import { VirtualList } from '../../widgets/VirtualList';
 import { NoInternetWidget } from '../../widgets/NoInternetWidget';
 import { Refreshable } from '../../widgets/Refreshable';
-import { useContentPainted } from '../../widgets/contentPainted';
+import { useContentPainted } from '../../utils/contentPainted';
 import { Spinner } from '../../widgets/Spinner';
 
 export const WalletPage = observer(function WalletPage() {

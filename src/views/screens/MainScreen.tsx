@@ -9,12 +9,12 @@ import { useTabs } from '../../controllers/appControllers';
 import { useLogout } from '../../controllers/AuthController';
 import { tabNames } from '../../controllers/BottomNavigationBarController';
 import { resetNotificationsCount, useUnreadCounters } from '../../controllers/inbox';
+import { InHiddenTab } from '../../utils/contentPainted';
 import { inert } from '../../utils/inert';
 import { a11y } from '../../locale/a11yLabels';
 import { useNavigator, useRouteId } from '../../navigation/NavigatorView';
 import { CounterButton } from '../../widgets/CounterButton';
 import { showDrawer, useEdgeSwipe } from '../../widgets/DrawerWidget';
-import { PicturesWait } from '../../widgets/NetworkImage';
 import { CategoriesPage } from '../pages/CategoriesPage';
 import { HomePage } from '../pages/HomePage';
 import { OrdersPage } from '../pages/OrdersPage';
@@ -80,9 +80,9 @@ export const MainScreen = observer(function MainScreen() {
             {...inert(i !== index)}
             data-testid={`tab-${label}`}
           >
-            <PicturesWait.Provider value={i !== index}>
+            <InHiddenTab.Provider value={i !== index}>
               <Page />
-            </PicturesWait.Provider>
+            </InHiddenTab.Provider>
           </section>
         ))}
       </div>

@@ -13,7 +13,7 @@ import { AgentInfoContainer } from '../../../widgets/AgentInfoContainer';
 import { Icon } from '../../../widgets/Icon';
 import { AmountDescription } from '../../../widgets/PurchaseParts';
 import { Refreshable } from '../../../widgets/Refreshable';
-import { useContentPainted } from '../../../widgets/contentPainted';
+import { useContentPainted } from '../../../utils/contentPainted';
 import { TopBar } from '../../../widgets/TopBar';
 import { openChangeSheet } from './agentSheets';
 import './agents.css';

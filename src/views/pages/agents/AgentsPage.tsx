@@ -11,7 +11,7 @@ import { EmptyWidget } from '../../../widgets/EmptyWidget';
 import { Icon } from '../../../widgets/Icon';
 import { NoInternetWidget } from '../../../widgets/NoInternetWidget';
 import { Refreshable } from '../../../widgets/Refreshable';
-import { useContentPainted } from '../../../widgets/contentPainted';
+import { useContentPainted } from '../../../utils/contentPainted';
 import { matchesSearch, SearchField } from '../../../widgets/SearchField';
 import { Spinner } from '../../../widgets/Spinner';
 import { TopBar } from '../../../widgets/TopBar';

@@ -6,7 +6,7 @@ import { useMessagesList, useOpenMessage } from '../../../controllers/inbox';
 import { MessageCard } from '../../../widgets/MessageCard';
 import { NoInternetWidget } from '../../../widgets/NoInternetWidget';
 import { Refreshable } from '../../../widgets/Refreshable';
-import { useContentPainted } from '../../../widgets/contentPainted';
+import { useContentPainted } from '../../../utils/contentPainted';
 import { Spinner } from '../../../widgets/Spinner';
 import { TopBar } from '../../../widgets/TopBar';
 import { VirtualList } from '../../../widgets/VirtualList';

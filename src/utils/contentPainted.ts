@@ -1,7 +1,7 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { createContext, useContext, useEffect, useSyncExternalStore } from 'react';
 
 // Once the first screen's content has painted, work held back so as not to
-// compete with it may start: the UI kit, the pictures of tabs not shown.
+// compete with it may start: the UI kit, and what the tabs not shown would draw.
 let painted = false;
 const listeners = new Set<() => void>();
 
@@ -36,4 +36,17 @@ export function useContentPainted(contentShown: boolean): void {
       clearTimeout(timer);
     };
   }, [contentShown]);
+}
+
+/** True inside a tab that is not shown. */
+export const InHiddenTab = createContext(false);
+
+/**
+ * Inside a hidden tab, until the shown content has painted: what the tab
+ * would draw waits, so that neither its drawing nor its pictures hold up the
+ * first screen. Nobody sees a hidden tab, and it draws at once when shown.
+ */
+export function useHeldForShownContent(): boolean {
+  const painted = useContentHasPainted();
+  return useContext(InHiddenTab) && !painted;
 }
