@@ -116,20 +116,18 @@ test('signed in, the UI kit and what the hidden tabs draw wait for the home cont
     if (pathname.startsWith('/images/')) pictures.push(file);
   });
   const release = await holdRequests(page, '**/api/home');
+  // The hidden tabs load meanwhile; their answers must not fetch the kit.
+  const answers = Promise.all([page.waitForResponse('**/api/wallet'), page.waitForResponse('**/api/user-orders/all?page=1')]);
   await signIn(page, baseURL!, accounts.reseller);
   await expect(page.getByTestId('main-title')).toHaveText('Mirpa Duru');
-  // The hidden tabs load meanwhile; their content must not fetch the kit.
-  await expect(page.getByTestId('tab-orders').getByTestId('order-card').first()).toBeAttached();
-  const wallet = page.waitForResponse('**/api/wallet');
   await expect.poll(() => scripts.some((f) => f.startsWith('swiper-'))).toBe(true);
-  await wallet;
+  await answers;
   await page.waitForTimeout(500);
   expect(scripts.filter((f) => /^(RefreshableContent|ionic)-/.test(f))).toEqual([]);
-  // The orders' cards show their placeholders; their pictures are not asked for yet,
-  // and the wallet's answer waits to be drawn.
-  await expect(page.getByTestId('tab-orders').locator('.network-image[data-state="loading"]').first()).toBeAttached();
-  expect(pictures).toEqual([]);
+  // Their answers wait to be drawn, and so no picture is asked for yet.
   await expect(page.getByTestId('tab-wallet').getByTestId('balance')).toHaveCount(0);
+  await expect(page.getByTestId('tab-orders').getByTestId('order-card')).toHaveCount(0);
+  expect(pictures).toEqual([]);
 
   const kit = page.waitForRequest((r) => /\/RefreshableContent-[^/]+\.js$/.test(r.url()));
   release();

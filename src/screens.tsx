@@ -4,13 +4,17 @@ import { LanguagesScreen } from './views/screens/LanguagesScreen';
 import { SplashScreen } from './views/screens/SplashScreen';
 import { Spinner } from './widgets/Spinner';
 
+/** A screen's component, with what it starts as its route is added, before its first render. */
+type LazyScreen<N extends RouteName> = ComponentType<ScreenProps<N>> & { opened?: (routeId: number) => void };
+
 /**
  * A screen off the first path: its code loads on demand, each import started
- * at most once, and `preload` fetches it early.
+ * at most once, and `preload` fetches it early. A screen whose code is here
+ * when it is opened starts its `opened` work at once.
  */
-function lazyScreen<N extends RouteName>(load: () => Promise<ComponentType<ScreenProps<N>>>): ScreenEntry<N> {
+function lazyScreen<N extends RouteName>(load: () => Promise<LazyScreen<N>>): ScreenEntry<N> {
   let started: Promise<{ default: ComponentType<ScreenProps<N>> }> | null = null;
-  let loaded: ComponentType<ScreenProps<N>> | null = null;
+  let loaded: LazyScreen<N> | null = null;
   const start = () => (started ??= load().then((c) => ({ default: (loaded = c) })));
   const Lazy = lazy(start) as unknown as ComponentType<object>;
   function Screen(props: ScreenProps<N>) {
@@ -31,7 +35,11 @@ function lazyScreen<N extends RouteName>(load: () => Promise<ComponentType<Scree
       </Suspense>
     );
   }
-  return { component: Screen, preload: () => start().then(() => undefined, () => undefined) };
+  return {
+    component: Screen,
+    preload: () => start().then(() => undefined, () => undefined),
+    opened: (routeId) => loaded?.opened?.(routeId),
+  };
 }
 
 /** Every screen of the route table. The first screens are in the entry; the rest load on demand. */

@@ -49,6 +49,20 @@ describe('Navigator', () => {
     expect(names(nav)).toEqual(['screen:MainScreen', 'screen:BuyStockedProducts']);
   });
 
+  it('a screen\'s opened work runs with its route id before the route is drawn', () => {
+    const nav = new Navigator();
+    const seen: Array<[number, number]> = [];
+    const screens = stubScreens();
+    Object.assign(screens.MainScreen, { opened: (id: number) => seen.push([id, nav.routes.length]) });
+    nav.registerScreens(screens);
+    nav.replaceAll('SplashScreen');
+    nav.replace('MainScreen');
+    void nav.open('MainScreen');
+    const ids = nav.routes.map((r) => r.id);
+    // Each time before its route joins the stack, so before any render of it.
+    expect(seen).toEqual([[ids[0], 0], [ids[1], 1]]);
+  });
+
   it('the same screen kind can be pushed twice', () => {
     const nav = navigator();
     nav.replaceAll('MainScreen');

@@ -154,6 +154,7 @@ export class Navigator {
 
   private add(kind: RouteKind, render: () => ReactNode, finish: (r: unknown) => void = () => undefined, name?: RouteName): void {
     const id = this.nextId++;
+    if (name) this.screens?.[name].opened?.(id);
     this.routes.push({ id, kind, name, render, finish });
     this.notify();
   }

@@ -51,6 +51,8 @@ export interface ScreenEntry<N extends RouteName> {
   component: ComponentType<ScreenProps<N>>;
   /** Fetches the screen's code; resolves once it is here (or could not come). */
   preload?: () => Promise<void>;
+  /** Runs as the screen's route is added, before its first render: work that need not wait for drawing. */
+  opened?: (routeId: number) => void;
 }
 
 export type ScreenTable = { [N in RouteName]: ScreenEntry<N> };

@@ -38,13 +38,3 @@ export function useResultChannel<T>(): ResultChannel<T> {
 const none = Symbol('no event');
 export type Latest<T> = T | typeof none;
 export const noEvent: typeof none = none;
-
-/**
- * The last event since `reloadToken` last changed; a new token starts over
- * in the waiting state, as a rebuilt body would.
- */
-export function useLatestEvent<T>(channel: ResultChannel<T>, reloadToken: unknown): Latest<T> {
-  const [state, setState] = useState<{ token: unknown; event: Latest<T> }>({ token: reloadToken, event: none });
-  useEffect(() => channel.listen((event) => setState({ token: reloadToken, event })), [channel, reloadToken]);
-  return state.token === reloadToken ? state.event : none;
-}

@@ -43,8 +43,9 @@ export const InHiddenTab = createContext(false);
 
 /**
  * Inside a hidden tab, until the shown content has painted: what the tab
- * would draw waits, so that neither its drawing nor its pictures hold up the
- * first screen. Nobody sees a hidden tab, and it draws at once when shown.
+ * would draw from its answers waits, so that neither that drawing nor its
+ * pictures hold up the first screen. Nobody sees a hidden tab, and it draws
+ * at once when shown.
  */
 export function useHeldForShownContent(): boolean {
   const painted = useContentHasPainted();

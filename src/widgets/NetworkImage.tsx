@@ -2,7 +2,6 @@ import { Icon } from './Icon';
 import { imageOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { a11y } from '../locale/a11yLabels';
-import { useHeldForShownContent } from '../utils/contentPainted';
 
 /**
  * Pictures this page has already shown: the browser holds them decoded, so a
@@ -40,9 +39,7 @@ export function NetworkImage({ src, alt = '', className, fit = 'cover' }: { src:
     setState(firstState(src));
     setAsked(shownPictures.has(src));
   }
-  // A hidden tab's pictures share neither the link nor the main thread with the first screen.
-  const held = useHeldForShownContent();
-  useEffect(() => (asked || held ? undefined : afterPaint(() => setAsked(true))), [asked, held]);
+  useEffect(() => (asked ? undefined : afterPaint(() => setAsked(true))), [asked]);
   return (
     <div className={`network-image ${className ?? ''}`} data-state={state}>
       {state === 'loading' && <img className="network-image-placeholder" src="assets/images/mirpa_rade_logo.png" alt="" />}

@@ -3,8 +3,8 @@ import { lazy, Suspense, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { Swiper as SwiperCore } from 'swiper';
 import { useCarouselDots, useLanguageCode, useTabs } from '../../controllers/appControllers';
-import { loaded, useHomeLoad } from '../../controllers/catalogue';
-import { useRouteShown } from '../../navigation/NavigatorView';
+import { beginHomeLoad, loaded, useHomeLoad } from '../../controllers/catalogue';
+import { useRouteId, useRouteShown } from '../../navigation/NavigatorView';
 import { AdBarWidget } from '../../widgets/AdBarWidget';
 import { CategoryWidget } from '../../widgets/CategoryWidget';
 import { NoInternetWidget } from '../../widgets/NoInternetWidget';
@@ -21,6 +21,9 @@ const loadCarousel = () => (carouselStarted ??= import('../../widgets/VisualAdsW
 const VisualAdsWidget = lazy(loadCarousel);
 const preloadCarousel = () => void loadCarousel();
 
+/** The home tab's load begins as its main screen opens: the 500 ms wait runs while the screen is drawn. */
+export const beginHome = (routeId: number) => beginHomeLoad(routeId, preloadCarousel);
+
 export const HomePage = observer(function HomePage() {
   const { t } = useTranslation();
   const tabs = useTabs();
@@ -28,7 +31,7 @@ export const HomePage = observer(function HomePage() {
   const carouselRuns = useRouteShown() && tabs.current === 'home';
   const adIndex = useCarouselDots();
   const carousel = useRef<SwiperCore | null>(null);
-  const { event, fetchData, rebuild } = useHomeLoad(preloadCarousel);
+  const { event, fetchData, rebuild } = useHomeLoad(useRouteId(), preloadCarousel);
   const code = useLanguageCode();
   const result = loaded(event);
   useContentPainted(result.state === 'data');

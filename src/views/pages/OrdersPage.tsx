@@ -10,7 +10,7 @@ import { EmptyWidget } from '../../widgets/EmptyWidget';
 import { NoInternetWidget } from '../../widgets/NoInternetWidget';
 import { DashedLine, OrderButton, OrderWidget } from '../../widgets/OrderWidget';
 import { Refreshable } from '../../widgets/Refreshable';
-import { useContentPainted } from '../../utils/contentPainted';
+import { useContentPainted, useHeldForShownContent } from '../../utils/contentPainted';
 import { Spinner } from '../../widgets/Spinner';
 import { orderRowHeight } from '../../widgets/OrderWidget';
 import { scrollerOf, VirtualList } from '../../widgets/VirtualList';
@@ -66,9 +66,11 @@ export const OrdersPage = observer(function OrdersPage() {
   const shown = useTabs().current === 'orders';
   // Loaded hidden beside the home tab: only a shown tab's content counts as painted.
   useContentPainted(list.first.state !== 'pending' && shown);
+  // Hidden, its first page is drawn once the shown content has painted or the tab is shown.
+  const held = useHeldForShownContent();
 
   let area;
-  if (list.first.state === 'pending' || (list.items.length === 0 && list.loading)) {
+  if (held || list.first.state === 'pending' || (list.items.length === 0 && list.loading)) {
     area = (
       <div className="centered-fill">
         <Spinner />

@@ -16,7 +16,7 @@ import { useNavigator, useRouteId } from '../../navigation/NavigatorView';
 import { CounterButton } from '../../widgets/CounterButton';
 import { showDrawer, useEdgeSwipe } from '../../widgets/DrawerWidget';
 import { CategoriesPage } from '../pages/CategoriesPage';
-import { HomePage } from '../pages/HomePage';
+import { beginHome, HomePage } from '../pages/HomePage';
 import { OrdersPage } from '../pages/OrdersPage';
 import { WalletPage } from '../pages/WalletPage';
 
@@ -27,7 +27,7 @@ const tabs = [
   { title: 'wallet', label: 'wallet', icon: walletOutline, selected: wallet, Page: WalletPage },
 ] as const;
 
-export const MainScreen = observer(function MainScreen() {
+export const MainScreen = Object.assign(observer(function MainScreen() {
   const { t } = useTranslation();
   const nav = useNavigator();
   const routeId = useRouteId();
@@ -103,4 +103,4 @@ export const MainScreen = observer(function MainScreen() {
       </nav>
     </div>
   );
-});
+}), { opened: beginHome });
