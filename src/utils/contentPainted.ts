@@ -29,12 +29,10 @@ export const useContentHasPainted = (): boolean => useSyncExternalStore(whenCont
 export function useContentPainted(contentShown: boolean): void {
   useEffect(() => {
     if (!contentShown || painted) return undefined;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => (timer = setTimeout(markPainted, 0)));
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
+    // Once the next frame has begun, so the frame that shows the content has
+    // painted and its own follow-up work has run before what was held back.
+    let frame = requestAnimationFrame(() => (frame = requestAnimationFrame(markPainted)));
+    return () => cancelAnimationFrame(frame);
   }, [contentShown]);
 }
 
