@@ -3,12 +3,18 @@ import type { Plugin } from 'vite';
 interface ModuleGraph {
   ids: string[];
   imports: (id: string) => readonly string[];
+  dynamicImports: (id: string) => readonly string[];
   isEntry: (id: string) => boolean;
 }
 
 const norm = (id: string) => id.replace(/\\/g, '/');
 
-/** The modules a lazily loaded screen pulls in statically that the entry does not already bring. */
+/**
+ * The modules a lazily loaded screen pulls in statically that the entry does
+ * not already bring, less those the entry's code loads lazily other than
+ * screens (push set-up, plugins): a first start that shows another screen
+ * must not fetch this one's chunk for them.
+ */
 export function screenMembers(graph: ModuleGraph, screenSuffix: string): { entry: Set<string>; screen: Set<string> } {
   const closure = (starts: string[]) => {
     const seen = new Set<string>();
@@ -23,8 +29,10 @@ export function screenMembers(graph: ModuleGraph, screenSuffix: string): { entry
   };
   const screen = graph.ids.find((id) => norm(id).endsWith(screenSuffix));
   if (!screen) throw new Error(`no module ${screenSuffix}`);
-  const entry = closure(graph.ids.filter(graph.isEntry));
-  return { entry, screen: new Set([...closure([screen])].filter((id) => !entry.has(id))) };
+  const entries = graph.ids.filter(graph.isEntry);
+  const entry = closure(entries);
+  const everyStart = closure([...entry].flatMap(graph.dynamicImports).filter((id) => !norm(id).includes('/src/views/')));
+  return { entry, screen: new Set([...closure([screen])].filter((id) => !entry.has(id) && !everyStart.has(id))) };
 }
 
 /**
@@ -62,6 +70,7 @@ export function screenChunk(screenSuffix: string, name: string): Plugin {
         {
           ids,
           imports: (id) => this.getModuleInfo(id)?.importedIds ?? [],
+          dynamicImports: (id) => this.getModuleInfo(id)?.dynamicallyImportedIds ?? [],
           isEntry: (id) => this.getModuleInfo(id)?.isEntry ?? false,
         },
         screenSuffix,
