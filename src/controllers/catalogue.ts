@@ -12,9 +12,8 @@ import { useHeldForShownContent } from '../utils/contentPainted';
 import { noEvent, ResultChannel, type Latest } from '../utils/ResultChannel';
 
 export interface CatalogueLoad<T> {
-  /** The last event since the reload token changed; `noEvent` while waiting, or while held in a hidden tab. */
+  /** The last event since the body was last (re)created; `noEvent` while waiting, or while held in a hidden tab. */
   event: Latest<ChannelEvent<T>>;
-  reloadToken: object;
   /** Asks again, keeping what is shown until the answer arrives. */
   fetchData: () => void;
   /** Starts over in the waiting state, then asks again. */
@@ -74,11 +73,8 @@ export class LoadState<T> {
 export function useCatalogueLoad<T>(start: (channel: ResultChannel<ChannelEvent<T>>) => void, begun?: () => LoadState<T> | undefined): CatalogueLoad<T> {
   const [load] = useState(() => begun?.() ?? new LoadState(start));
   load.start = start;
-  const [reloadToken, setReloadToken] = useState<object>(() => ({}));
-
   const rebuild = useCallback(() => {
     load.restart();
-    setReloadToken({});
     load.fetchData();
   }, [load]);
 
@@ -90,7 +86,7 @@ export function useCatalogueLoad<T>(start: (channel: ResultChannel<ChannelEvent<
   const event = useSyncExternalStore(load.subscribe, () => load.latest);
   // A hidden tab's answer is drawn once the first screen has painted, or when the tab is shown.
   const held = useHeldForShownContent();
-  return { event: held ? noEvent : event, reloadToken, fetchData: load.fetchData, rebuild };
+  return { event: held ? noEvent : event, fetchData: load.fetchData, rebuild };
 }
 
 // Home loads begun as their main screen was opened, each taken by that
