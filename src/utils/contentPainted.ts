@@ -25,19 +25,21 @@ export function whenContentPainted(then: () => void): () => void {
 /** Whether content has painted; redraws the caller when it does. */
 export const useContentHasPainted = (): boolean => useSyncExternalStore(whenContentPainted, () => painted);
 
-/** Marks content as painted after the frame that shows it, once `contentShown` is true. */
+/** True inside a tab that is not shown. */
+export const InHiddenTab = createContext(false);
+
+/** Marks content as painted after the frame that shows it, once `contentShown` is true; a hidden tab's content never counts. */
 export function useContentPainted(contentShown: boolean): void {
+  const hidden = useContext(InHiddenTab);
+  const counts = contentShown && !hidden;
   useEffect(() => {
-    if (!contentShown || painted) return undefined;
+    if (!counts || painted) return undefined;
     // Once the next frame has begun, so the frame that shows the content has
     // painted and its own follow-up work has run before what was held back.
     let frame = requestAnimationFrame(() => (frame = requestAnimationFrame(markPainted)));
     return () => cancelAnimationFrame(frame);
-  }, [contentShown]);
+  }, [counts]);
 }
-
-/** True inside a tab that is not shown. */
-export const InHiddenTab = createContext(false);
 
 /**
  * Inside a hidden tab, until the shown content has painted: what the tab

@@ -1,20 +1,15 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 
-type ScrollHost = HTMLElement & { getScrollElement?: () => Promise<HTMLElement> };
-
 /**
  * The element that scrolls a list: its own box when it scrolls by itself,
- * or the nearest scrolling ancestor. The kit's content area scrolls an inner
- * element of its own, which it hands out once it is ready. A pull-to-refresh
- * area's box is known by its class: until the kit has drawn its element, what
- * lies inside is not laid out and has no computed style.
+ * or the nearest scrolling ancestor. A pull-to-refresh area's box is known by
+ * its class: until the kit has drawn its element, what lies inside is not
+ * laid out and has no computed style.
  */
 export async function scrollerOf(el: HTMLElement, own: HTMLElement | null): Promise<HTMLElement> {
   if (own) return own;
   for (let node = el.parentElement; node; node = node.parentElement) {
-    const host = node as ScrollHost;
     if (node.classList.contains('refreshable-box')) return node;
-    if (node.tagName === 'ION-CONTENT' && host.getScrollElement) return host.getScrollElement();
     const overflow = getComputedStyle(node).overflowY;
     if (overflow === 'auto' || overflow === 'scroll') return node;
   }

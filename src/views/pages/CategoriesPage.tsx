@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { observer } from 'mobx-react-lite';
-import { useLanguageCode, useTabs } from '../../controllers/appControllers';
+import { useLanguageCode } from '../../controllers/appControllers';
 import { loaded, useCategoriesLoad, useRedraw } from '../../controllers/catalogue';
 import type { Category } from '../../models/Category';
 import { CategoryWidget } from '../../widgets/CategoryWidget';
@@ -41,15 +41,13 @@ export function CategoryGrid({ categories, code }: { categories: readonly Catego
 }
 
 export const CategoriesPage = observer(function CategoriesPage() {
-  const shown = useTabs().current === 'categories';
   const { t } = useTranslation();
   const search = useDebouncedSearch();
   const [, redraw] = useRedraw();
   const { event, rebuild } = useCategoriesLoad();
   const code = useLanguageCode();
   const result = loaded(event);
-  // Drawn hidden beside the home tab: only a shown tab's content counts as painted.
-  useContentPainted(result.state === 'data' && shown);
+  useContentPainted(result.state === 'data');
 
   if (result.state === 'waiting') {
     return (

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useLanguageCode, useTabs } from '../../controllers/appControllers';
+import { useLanguageCode } from '../../controllers/appControllers';
 import { useOrdersController, type OrderType } from '../../controllers/OrdersController';
 import type { PagedList } from '../../controllers/PagedList';
 import type { Order } from '../../models/Order';
@@ -63,9 +63,7 @@ export const OrdersPage = observer(function OrdersPage() {
   const { t } = useTranslation();
   const controller = useOrdersController();
   const list = controller.list;
-  const shown = useTabs().current === 'orders';
-  // Loaded hidden beside the home tab: only a shown tab's content counts as painted.
-  useContentPainted(list.first.state !== 'pending' && shown);
+  useContentPainted(list.first.state !== 'pending');
   // Hidden, its first page is drawn once the shown content has painted or the tab is shown.
   const held = useHeldForShownContent();
 

@@ -1,6 +1,5 @@
-import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
-import { useLanguageCode, useTabs } from '../../controllers/appControllers';
+import { useLanguageCode } from '../../controllers/appControllers';
 import { loaded, useWalletLoad } from '../../controllers/catalogue';
 import { brand, errorColor } from '../../theme/colors';
 import { realText } from '../../utils/realNumber';
@@ -11,13 +10,11 @@ import { Refreshable } from '../../widgets/Refreshable';
 import { useContentPainted } from '../../utils/contentPainted';
 import { Spinner } from '../../widgets/Spinner';
 
-export const WalletPage = observer(function WalletPage() {
+export function WalletPage() {
   const { t } = useTranslation();
   const { event, fetchData, rebuild } = useWalletLoad();
   const code = useLanguageCode();
-  const shown = useTabs().current === 'wallet';
-  // Loaded hidden beside the home tab: only a shown tab's content counts as painted.
-  useContentPainted(loaded(event).state !== 'waiting' && shown);
+  useContentPainted(loaded(event).state !== 'waiting');
   const result = loaded(event);
 
   let body;
@@ -68,4 +65,4 @@ export const WalletPage = observer(function WalletPage() {
       </Refreshable>
     </div>
   );
-});
+}
