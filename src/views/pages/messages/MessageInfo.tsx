@@ -1,5 +1,5 @@
 import { arrowBack } from 'ionicons/icons';
-import { a11y } from '../../../locale/a11yLabels';
+import { useTranslation } from 'react-i18next';
 import type { Message } from '../../../models/Message';
 import { useNavigator } from '../../../navigation/NavigatorView';
 import { Icon } from '../../../widgets/Icon';
@@ -11,6 +11,7 @@ import { useLanguageCode } from '../../../controllers/appControllers';
 /** One message in full. Its title and the operator's name are Arabic in every language. */
 export function MessageInfo({ message }: { message: Message }) {
   const code = useLanguageCode();
+  const { t } = useTranslation();
   const nav = useNavigator();
   return (
     <div className="screen" data-testid="page-MessageInfo">
@@ -18,7 +19,7 @@ export function MessageInfo({ message }: { message: Message }) {
         title="تفاصيل الرسالة"
         back={false}
         start={
-          <button type="button" className="icon-button" aria-label={a11y('back')} onClick={() => nav.back('refresh')}>
+          <button type="button" className="icon-button" aria-label={t('a11y_back')} onClick={() => nav.back('refresh')}>
             <Icon icon={arrowBack} className="mirror-rtl" />
           </button>
         }
