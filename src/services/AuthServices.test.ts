@@ -1,12 +1,12 @@
 import type { IncomingMessage } from 'node:http';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setConfigForTests } from '../config';
 import { User, UserClass } from '../models/User';
 import { memoryBackend } from '../platform/keyValueStore';
 import { memorySecretBackend } from '../platform/secretStore';
 import { StorageUtil } from '../utils/StorageUtil';
 import { AuthServices } from './AuthServices';
-import { startTestServer } from './testServer';
+import { startTestServer } from '../testing/testServer';
+import { setConfigForTests } from '../testing/hooks';
 
 interface Seen {
   method: string;

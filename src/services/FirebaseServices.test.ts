@@ -1,13 +1,13 @@
 import type { ServerResponse } from 'node:http';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setConfigForTests } from '../config';
 import { memoryBackend } from '../platform/keyValueStore';
-import { FakePushMessaging, setPushMessagingForTests } from '../platform/pushMessaging';
+import { FakePushMessaging } from '../platform/pushMessaging';
 import { memorySecretBackend } from '../platform/secretStore';
 import { clearDebugLines, debugLines } from '../utils/debugLog';
 import { StorageUtil } from '../utils/StorageUtil';
-import { firebaseMessagingBackgroundHandler, FirebaseServices, resetPushListenersForTests } from './FirebaseServices';
-import { startTestServer } from './testServer';
+import { firebaseMessagingBackgroundHandler, FirebaseServices } from './FirebaseServices';
+import { startTestServer } from '../testing/testServer';
+import { setConfigForTests, setPushMessagingForTests, resetPushListenersForTests } from '../testing/hooks';
 
 const seen: Array<{ auth: string | undefined; body: string }> = [];
 /** Answers like the backend: "Bearer null" is refused, a signed-in token stored. */

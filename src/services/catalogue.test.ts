@@ -1,6 +1,5 @@
 import type { ServerResponse } from 'node:http';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setConfigForTests } from '../config';
 import { Category } from '../models/Category';
 import { memoryBackend } from '../platform/keyValueStore';
 import { memorySecretBackend } from '../platform/secretStore';
@@ -13,7 +12,8 @@ import { ProductsServices } from './ProductsServices';
 
 type CatalogueEvent = ChannelEvent<unknown>;
 import type * as RequestModule from './request';
-import { refusingBase, startTestServer } from './testServer';
+import { refusingBase, startTestServer } from '../testing/testServer';
+import { setConfigForTests } from '../testing/hooks';
 
 // The endpoints keep their own time-outs; the time-out tests only shrink the
 // wait (10 s → 500 ms), and every test records what each operation asked for.

@@ -1,13 +1,13 @@
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setConfigForTests } from '../config';
 import { memoryBackend } from '../platform/keyValueStore';
 import { memorySecretBackend } from '../platform/secretStore';
 import { clearDebugLines, debugLines } from '../utils/debugLog';
 import { StorageUtil } from '../utils/StorageUtil';
 import { OrdersServices } from './OrdersServices';
 import { ProductsServices } from './ProductsServices';
-import { refusingBase, startTestServer } from './testServer';
+import { refusingBase, startTestServer } from '../testing/testServer';
+import { setConfigForTests } from '../testing/hooks';
 
 interface Seen {
   path: string;

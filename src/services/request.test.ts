@@ -1,11 +1,11 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { setConfigForTests } from '../config';
 import { memoryBackend } from '../platform/keyValueStore';
 import { memorySecretBackend } from '../platform/secretStore';
 import { StorageUtil } from '../utils/StorageUtil';
 import { decodeBody, encodeForm, errorOccurred, outcome, request, type Answer } from './request';
-import { refusingBase, startTestServer } from './testServer';
+import { refusingBase, startTestServer } from '../testing/testServer';
+import { setConfigForTests } from '../testing/hooks';
 
 interface Seen {
   method: string;

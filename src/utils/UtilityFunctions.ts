@@ -1,6 +1,7 @@
 import { platformClipboard, type ClipboardPort } from '../platform/clipboard';
 import { argb } from '../theme/colors';
 import { snackBars } from './snackBarStore';
+import { devHooks } from './devHooks';
 
 let clipboard: ClipboardPort = platformClipboard;
 
@@ -38,8 +39,10 @@ export const UtilityFunctions = {
     await clipboard.write(text);
     snackBars.add({ message: 'تم النسخ إلى الحافظة', background: defaultBackground, position: 'bottom' });
   },
-
-  setClipboardForTests(port: ClipboardPort): void {
-    clipboard = port;
-  },
 };
+
+if (import.meta.env.DEV) {
+  devHooks.setClipboardForTests = (port: ClipboardPort) => {
+    clipboard = port;
+  };
+}

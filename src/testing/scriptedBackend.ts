@@ -1,6 +1,6 @@
 import type { ServerResponse } from 'node:http';
 import { afterAll, afterEach, beforeAll, beforeEach, expect, vi } from 'vitest';
-import { setConfigForTests } from '../config';
+import { setConfigForTests } from './hooks';
 import { memoryBackend } from '../platform/keyValueStore';
 import { memorySecretBackend } from '../platform/secretStore';
 import { clearDebugLines } from '../utils/debugLog';
