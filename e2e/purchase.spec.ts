@@ -257,7 +257,7 @@ test.describe('activation number', () => {
     /** Lets the oldest held poll through and waits until its answer is in. */
     const answer = async () => {
       await expect.poll(() => held.length).toBeGreaterThan(0);
-      const answered = page.waitForResponse(isPoll);
+      const answered = page.waitForResponse((r) => isPoll(r.request()));
       held.shift()!();
       await answered;
     };
