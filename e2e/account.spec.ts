@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test';
-import { accounts, expect, test } from './fixtures';
+import { accounts, expect, pauseClockNow, test } from './fixtures';
 
 const errorRed = 'rgb(216, 71, 1)';
 
@@ -65,6 +65,7 @@ test.describe('the first road', () => {
 
       test(`language → onboarding → login → main screen (${road.lang}); one flow per double tap; the token stays sealed`, async ({ page }) => {
         const logins = recordPosts(page, '/login');
+        await page.clock.install();
         await page.goto('/');
         await expect(page.getByTestId('splash')).toBeVisible();
         await page.getByRole('button', { name: road.start }).click();
@@ -78,13 +79,16 @@ test.describe('the first road', () => {
         await page.getByLabel(road.password, { exact: true }).fill(`${accounts.reseller.password}  `);
         const button = page.getByRole('button', { name: road.login });
         const answer = page.waitForResponse('**/api/login');
+        await pauseClockNow(page);
         await button.dblclick();
         await expect(button).toHaveAttribute('aria-busy', 'true');
         await button.click();
         // The indicator holds for the 2-second wait even though the backend is at hand.
-        await page.waitForTimeout(1500);
+        await page.clock.runFor(1900);
         await expect(button).toHaveAttribute('aria-busy', 'true');
         expect(logins).toHaveLength(0);
+        await page.clock.runFor(100);
+        await page.clock.resume();
 
         await expect(page.getByTestId('main-title')).toHaveText(road.title);
         expect(logins).toHaveLength(1);

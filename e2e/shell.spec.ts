@@ -118,11 +118,12 @@ test('support opens the chat link and stays open; a refused link is only logged;
 });
 
 test('logout erases the store and sends nothing; a restart shows the splash and the first-start language screen', async ({ page, baseURL }) => {
+  // The tabs start their first loads after the main screen is built; let
+  // those be answered, so that only what logout itself sends is counted.
+  const firstLoads = Promise.all(['**/api/home', '**/api/wallet', '**/api/user-orders/all?page=1'].map((url) => page.waitForResponse(url)));
   await signIn(page, baseURL!, accounts.reseller);
   await expect(page.getByTestId('main-title')).toBeVisible();
-  // The tabs start their first loads 500 ms after the main screen is built;
-  // let those go out, so that only what logout itself sends is counted.
-  await page.waitForTimeout(1200);
+  await firstLoads;
   await page.getByRole('button', { name: 'Menu' }).click();
   await page.getByTestId('drawer').getByRole('button', { name: 'Log Out' }).click();
   const dialog = page.getByRole('dialog', { name: 'Log Out' });
