@@ -10,6 +10,7 @@ import type { Feedback } from './feedback';
 import { useFeedback } from './feedback';
 import { PurchaseKeys } from './PurchaseKeys';
 import { useController } from './registry';
+import { fixedEnglish } from '../locale/fixedTexts';
 
 /** The purchase calls this controller needs (the real ones are `ProductsServices`). */
 export interface PurchaseServices {
@@ -118,9 +119,9 @@ export class ProductsController {
         this.error('product_canceled');
       } else if (answer !== null && answer.includes('EARLY_CANCEL_DENIED')) {
         this.nav.close(dialogRouteId);
-        this.feedback.titled('Failed', translate('cannot_cancel_order_early'));
+        this.feedback.titled(fixedEnglish.failed, translate('cannot_cancel_order_early'));
       } else {
-        this.feedback.titled('Failed', 'Failed to cancel product');
+        this.feedback.titled(fixedEnglish.failed, fixedEnglish.cancelFailed);
       }
     });
   }

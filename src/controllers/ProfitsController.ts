@@ -7,6 +7,7 @@ import { ProfitsServices, type ProfitsOutcome } from '../services/ProfitsService
 import { debugLog } from '../utils/debugLog';
 import { useFeedback, type Feedback } from './feedback';
 import { useController } from './registry';
+import { fixedArabic } from '../locale/fixedTexts';
 
 /** The withdrawal call this controller needs (the real one is `ProfitsServices`). */
 export interface WithdrawServices {
@@ -18,9 +19,9 @@ export interface WithdrawServices {
  * digits count: Arabic-Indic digits, blanks, signs and separators are refused.
  */
 export function amountMessage(text: string, availableProfit: number): string | null {
-  if (text === '') return 'الرجاء إدخال المبلغ';
-  if (!/^[0-9]+$/.test(text)) return 'الرجاء إدخال أرقام فقط';
-  if (Number(text) > availableProfit) return 'المبلغ المدخل أكبر من المبلغ المتوفر';
+  if (text === '') return fixedArabic.withdrawal.amountMissing;
+  if (!/^[0-9]+$/.test(text)) return fixedArabic.withdrawal.digitsOnly;
+  if (Number(text) > availableProfit) return fixedArabic.withdrawal.overAvailable;
   return null;
 }
 

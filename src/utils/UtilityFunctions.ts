@@ -2,6 +2,7 @@ import { platformClipboard, type ClipboardPort } from '../platform/clipboard';
 import { argb } from '../theme/colors';
 import { snackBars } from './snackBarStore';
 import { devHooks } from './devHooks';
+import { fixedArabic } from '../locale/fixedTexts';
 
 let clipboard: ClipboardPort = platformClipboard;
 
@@ -37,7 +38,7 @@ export const UtilityFunctions = {
 
   async copy(text: string): Promise<void> {
     await clipboard.write(text);
-    snackBars.add({ message: 'تم النسخ إلى الحافظة', background: defaultBackground, position: 'bottom' });
+    snackBars.add({ message: fixedArabic.copied, background: defaultBackground, position: 'bottom' });
   },
 };
 

@@ -19,19 +19,10 @@ import { Spinner } from '../../widgets/Spinner';
 import { TopBar } from '../../widgets/TopBar';
 import { openChangeSheet } from './agents/agentSheets';
 import './agents/agents.css';
+import { fixedArabic } from '../../locale/fixedTexts';
 
 // This screen's texts are fixed Arabic in every interface language.
-const texts = {
-  title: 'حسابي',
-  id: 'الرمز',
-  email: 'الإيميل',
-  balance: 'الرصيد',
-  address: 'العنوان',
-  editHint: 'تعديل الإيميل',
-  edit: 'تعديل',
-  editTitle: 'تأكيد عملية التعديل',
-  edited: 'تم التعديل بنجاح',
-};
+const texts = fixedArabic.profile;
 
 const copy = (text: string) => void UtilityFunctions.copy(text);
 

@@ -22,6 +22,7 @@ import { useContentPainted } from '../../utils/contentPainted';
 import { ShrinkToFitText } from '../../widgets/ShrinkToFitText';
 import { Spinner } from '../../widgets/Spinner';
 import { TopBar } from '../../widgets/TopBar';
+import { fixedArabic } from '../../locale/fixedTexts';
 
 const fieldFill = 0xfff1f1f4;
 
@@ -31,7 +32,7 @@ const ConfirmButton = observer(function ConfirmButton({ controller, amount, onDo
     <CustomElevatedButton
       enabled={!controller.isLoading}
       busy={controller.isLoading}
-      label="سحب"
+      label={fixedArabic.withdrawal.confirm}
       color={brand}
       testId="confirm-withdraw"
       onClick={() => void controller.withdrawProfits(amount).then(onDone)}
@@ -43,8 +44,8 @@ function confirmWithdrawal(nav: Navigator, controller: ProfitsController, amount
   void showAnimatedDialog(nav, {
     type: 'info',
     header: <Icon className="dialog-type-icon" icon={informationCircle} style={{ color: argb(brand) }} />,
-    title: 'تأكيد سحب الرصيد',
-    description: `سيتم سحب مربح بقيمة ${amount} $ من الأرباح المتوفرة لديك، هل تريد المتابعة؟`,
+    title: fixedArabic.withdrawal.confirmTitle,
+    description: fixedArabic.withdrawal.confirmDescription(amount),
     body: <ConfirmButton controller={controller} amount={amount} onDone={onDone} />,
   });
 }

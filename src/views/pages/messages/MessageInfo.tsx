@@ -7,6 +7,7 @@ import { NetworkImage } from '../../../widgets/NetworkImage';
 import { TopBar } from '../../../widgets/TopBar';
 import '../../../widgets/inbox.css';
 import { useLanguageCode } from '../../../controllers/appControllers';
+import { fixedArabic } from '../../../locale/fixedTexts';
 
 /** One message in full. Its title and the operator's name are Arabic in every language. */
 export function MessageInfo({ message }: { message: Message }) {
@@ -16,7 +17,7 @@ export function MessageInfo({ message }: { message: Message }) {
   return (
     <div className="screen" data-testid="page-MessageInfo">
       <TopBar
-        title="تفاصيل الرسالة"
+        title={fixedArabic.messageDetails}
         back={false}
         start={
           <button type="button" className="icon-button" aria-label={t('a11y_back')} onClick={() => nav.back('refresh')}>
@@ -29,7 +30,7 @@ export function MessageInfo({ message }: { message: Message }) {
           <article className="inbox-card message-info-card" data-testid="message-info">
             <div className="message-info-head">
               <img className="inbox-avatar" src="assets/images/mirpa_rade_logo.png" alt="" />
-              <span className="inbox-card-title">ميربا تك</span>
+              <span className="inbox-card-title">{fixedArabic.messageSender}</span>
             </div>
             <p className="inbox-text" dir="auto" data-testid="message-text">
               {message.displayBody(code)}
