@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Page } from '@playwright/test';
-import { accounts, expect, signIn, test } from './fixtures';
+import { accounts, expect, expectLeftToRight, signIn, test } from './fixtures';
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
@@ -35,14 +35,18 @@ async function serious(page: Page): Promise<Violation[]> {
     .filter((v) => (v.impact === 'serious' || v.impact === 'critical' || v.id === 'region') && v.nodes.length > 0);
 }
 
-/** Waits until the screen has settled: no spinner shows, and every animation that ends has ended. */
+/**
+ * Waits until the screen has settled: no spinner shows, and the entrance
+ * animations running now have ended (endless ones, such as a scrolling line,
+ * and paused ones are left out).
+ */
 async function settled(page: Page) {
   await expect(page.locator('.spinner[role=progressbar]:visible')).toHaveCount(0);
   await page.evaluate(() =>
     Promise.all(
       document
         .getAnimations()
-        .filter((a) => Number.isFinite(Number(a.effect?.getComputedTiming().endTime ?? Infinity)))
+        .filter((a) => a.playState === 'running' && Number(a.effect?.getComputedTiming().endTime ?? Infinity) < 10_000)
         .map((a) => a.finished.catch(() => undefined)),
     ),
   );
@@ -102,6 +106,9 @@ for (const [language, locale] of [['ar', 'ar-SA'], ['en', 'en-US']] as const) {
         await page.locator('.bottom-navigation button').nth(['home', 'categories', 'orders', 'wallet'].indexOf(tab)).click();
         await expect(page.getByTestId(`tab-${tab}`)).toBeVisible();
         await expectClean(page, `${tab} tab`);
+        // Order numbers and amounts stay left to right inside Arabic.
+        if (language === 'ar' && tab === 'orders') await expectLeftToRight(page.getByTestId('tab-orders').getByTestId('order-number').first());
+        if (language === 'ar' && tab === 'wallet') await expectLeftToRight(page.getByTestId('tab-wallet').getByTestId('balance'));
       }
     });
 
@@ -112,6 +119,7 @@ for (const [language, locale] of [['ar', 'ar-SA'], ['en', 'en-US']] as const) {
       await page.locator('.main-top-bar .icon-button').first().click();
       await expect(page.getByTestId('drawer')).toBeVisible();
       await expectClean(page, 'drawer');
+      if (language === 'ar') await expectLeftToRight(page.getByTestId('drawer').locator('.drawer-email'));
       for (const entry of [0, 1, 2, 3, 4, 5, 6]) {
         const layers = await page.locator('.route-layer').count();
         await page.getByTestId('drawer').locator('.drawer-entry').nth(entry).click();
@@ -161,6 +169,7 @@ for (const [language, locale] of [['ar', 'ar-SA'], ['en', 'en-US']] as const) {
     test('signed in: agents and their sheets', async ({ page, baseURL }) => {
       await signIn(page, baseURL!, accounts.reseller, language);
       await drawerEntry(page, 2);
+      if (language === 'ar') await expectLeftToRight(top(page).locator('.agent-row-id').first());
       await top(page).getByTestId('agent-row').first().click();
       await expect(top(page).getByTestId('page-AgentInfo')).toBeVisible();
       await expectClean(page, 'agent details');

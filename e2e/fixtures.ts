@@ -1,4 +1,4 @@
-import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+import { test as base, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { sealSessionInPage, startBackend } from '../scripts/lib/devSession.mjs';
 
 /** One development backend per worker, serving the built app; reset before every test. */
@@ -108,3 +108,21 @@ export async function holdRequests(page: Page, url: string | RegExp): Promise<()
   return release;
 }
 
+/**
+ * Checks that each element lays its text out left to right, as codes, numbers
+ * and amounts must inside Arabic, where the page itself runs right to left.
+ * The run must be declared so (its nearest `dir` is "ltr"): a neutral run left
+ * to `auto` comes out left to right here, but older Android web views resolve
+ * it by its parent, right to left.
+ */
+export async function expectLeftToRight(...elements: Locator[]): Promise<void> {
+  for (const element of elements) {
+    await expect(element).toBeVisible();
+    const run = await element.evaluate((el) => ({
+      direction: getComputedStyle(el).direction,
+      declared: el.closest('[dir]')?.getAttribute('dir') ?? null,
+      html: el.outerHTML.slice(0, 120),
+    }));
+    expect({ direction: run.direction, declared: run.declared }, run.html).toEqual({ direction: 'ltr', declared: 'ltr' });
+  }
+}

@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test';
-import { accounts, expect, holdRequests, pauseClockNow, signIn, test } from './fixtures';
+import { accounts, expect, expectLeftToRight, holdRequests, pauseClockNow, signIn, test } from './fixtures';
 
 /** From the home tab through "all products" to the card of one product. */
 async function openProduct(page: Page, productId: number) {
@@ -165,6 +165,24 @@ function watchPoll(page: Page) {
   page.on('requestfailed', done);
   return stats;
 }
+
+test('in Arabic the prices, the quantity, the totals and the order number run left to right', async ({ page, baseURL }) => {
+  await signIn(page, baseURL!, accounts.reseller, 'ar');
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  await page.getByTestId('tab-home').getByTestId('products-widget').getByRole('button', { name: 'عرض الكل' }).click();
+  const grid = page.getByTestId('page-AllProductsPage');
+  await expectLeftToRight(grid.getByTestId('product-price').first());
+  await grid.locator('[data-testid=product-card][data-product-id="6"]').click();
+  const stocked = page.getByTestId('buy-stocked');
+  await expectLeftToRight(stocked.getByTestId('quantity'), stocked.getByTestId('total-amount'));
+  await stocked.getByTestId('buy').click();
+  await expectLeftToRight(dialog(page).locator('.confirmation-amount'));
+  await page.keyboard.press('Escape');
+  await page.keyboard.press('Escape');
+  await grid.locator('[data-testid=product-card][data-product-id="19"]').click();
+  const api = page.getByTestId('buy-api');
+  await expectLeftToRight(api.getByTestId('total-amount'), api.getByTestId('order-number'));
+});
 
 test.describe('activation number', () => {
   test('from purchase to code arrival', async ({ page, baseURL, backend }) => {
