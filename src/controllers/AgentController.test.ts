@@ -32,7 +32,7 @@ function setup() {
     controller,
     nav,
     calls,
-    routes: { dialog, sheet },
+    routes: [dialog, sheet],
     screen,
     async answer(text: string | null, run: Promise<unknown>) {
       answer.resolve(text);

@@ -35,16 +35,18 @@ describe('ProfitsController.withdrawProfits', () => {
     nav.open('MainScreen');
     nav.open('ProfitsPage');
     nav.showSheet(() => 'sheet');
+    const sheet = nav.top!.id;
     nav.showDialog(() => 'dialog');
+    const routes = [nav.top!.id, sheet];
     snackBars.clear();
     const sent: string[] = [];
     const controller = new ProfitsController({ withdrawProfits: (a) => (sent.push(a), reply()) }, nav, createUiFeedback(nav));
-    return { nav, controller, sent };
+    return { nav, controller, sent, routes };
   }
 
   it('"success" closes the dialog and the sheet and shows the success message', async () => {
-    const { nav, controller, sent } = setup(() => Promise.resolve('success'));
-    const run = controller.withdrawProfits('20');
+    const { nav, controller, sent, routes } = setup(() => Promise.resolve('success'));
+    const run = controller.withdrawProfits('20', routes);
     expect(controller.isLoading).toBe(true);
     await run;
     expect(sent).toEqual(['20']);
@@ -54,16 +56,16 @@ describe('ProfitsController.withdrawProfits', () => {
   });
 
   it.each([['{"message":"too much"}'], [null]])('the reply %j leaves dialog and sheet open', async (reply) => {
-    const { nav, controller } = setup(() => Promise.resolve(reply));
-    await controller.withdrawProfits('20');
+    const { nav, controller, routes } = setup(() => Promise.resolve(reply));
+    await controller.withdrawProfits('20', routes);
     expect(nav.routes).toHaveLength(4);
     expect(controller.isLoading).toBe(false);
   });
 
   it('a thrown failure goes to the debug log only', async () => {
     clearDebugLines();
-    const { nav, controller } = setup(() => Promise.reject(new WithdrawProfitsError('socket_exception')));
-    await controller.withdrawProfits('20');
+    const { nav, controller, routes } = setup(() => Promise.reject(new WithdrawProfitsError('socket_exception')));
+    await controller.withdrawProfits('20', routes);
     expect(debugLines()).toEqual(['socket_exception']);
     expect(nav.routes).toHaveLength(4);
     expect(controller.isLoading).toBe(false);
