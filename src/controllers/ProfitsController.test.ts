@@ -7,6 +7,7 @@ import { clearDebugLines, debugLines } from '../utils/debugLog';
 import { snackBars } from '../utils/snackBarStore';
 import { WithdrawProfitsError } from '../services/ProfitsServices';
 import { amountMessage, ProfitsController } from './ProfitsController';
+import { PurchaseKeys } from './PurchaseKeys';
 
 describe('amountMessage', () => {
   it.each([
@@ -69,5 +70,32 @@ describe('ProfitsController.withdrawProfits', () => {
     expect(debugLines()).toEqual(['socket_exception']);
     expect(nav.routes).toHaveLength(4);
     expect(controller.isLoading).toBe(false);
+  });
+
+  it.each<[string, Array<[amount: string, reply: 'throw' | string | null, key: string]>]>([
+    ['a failure that says nothing keeps the key of the same amount; any reply spends it', [
+      ['5', 'throw', 'key-1'], ['5', 'throw', 'key-1'], ['5', 'success', 'key-1'], ['5', 'success', 'key-2'],
+    ]],
+    ['a refusal or another status is definite', [['5', '{"message":"too much"}', 'key-1'], ['5', null, 'key-2'], ['5', 'throw', 'key-3']]],
+    ['another amount is another withdrawal', [['5', 'throw', 'key-1'], ['6', 'throw', 'key-2'], ['5', 'success', 'key-1']]],
+  ])('idempotency keys: %s', async (_name, steps) => {
+    const nav = new Navigator();
+    nav.registerScreens(stubScreens());
+    nav.open('ProfitsPage');
+    const keys: Array<string | undefined> = [];
+    let reply: 'throw' | string | null = null;
+    let made = 0;
+    const controller = new ProfitsController(
+      { withdrawProfits: (_a, key) => (keys.push(key), reply === 'throw' ? Promise.reject(new WithdrawProfitsError('socket_exception')) : Promise.resolve(reply)) },
+      nav,
+      createUiFeedback(nav),
+      new PurchaseKeys(() => `key-${++made}`),
+      () => undefined,
+    );
+    for (const [amount, answer] of steps) {
+      reply = answer;
+      await controller.withdrawProfits(amount, []);
+    }
+    expect(keys).toEqual(steps.map(([, , key]) => key));
   });
 });

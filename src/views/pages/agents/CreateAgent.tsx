@@ -58,7 +58,7 @@ export function CreateAgent() {
           <Icon icon={personAdd} className="create-agent-icon" />
           <CustomTextField fill={fill} hint={t('agent_name')} value={fields.name} onChange={set('name')} validator={agentNameRule} form={form} testId="agent-name" />
           <CustomTextField fill={fill} hint={t('email')} value={fields.email} onChange={set('email')} validator={agentEmailRule} form={form} keyboard="email" testId="agent-email" />
-          <CustomTextField fill={fill} hint={t('password')} value={fields.password} onChange={set('password')} validator={agentPasswordRule} form={form} masked testId="agent-password" />
+          <CustomTextField fill={fill} hint={t('password')} value={fields.password} onChange={set('password')} validator={agentPasswordRule} form={form} masked autoComplete="new-password" testId="agent-password" />
           <CustomTextField fill={fill} hint={t('address')} value={fields.address} onChange={set('address')} validator={agentAddressRule} form={form} testId="agent-address" />
           <CustomTextField
             fill={fill}
