@@ -181,3 +181,40 @@ describe.each(kinds)('$name', (kind) => {
     expect(t.sent).toHaveLength(2);
   });
 });
+
+describe('the reload after a money action', () => {
+  // [action, answer, whether the wallet and orders are told to load again]
+  const rows: Array<[string, (c: Controllers, dialog: number) => Promise<unknown>, string | null, boolean]> = [
+    ['stocked purchase', (c, d) => c.products.buyStockedProducts('6', '1', d), 'success', true],
+    ['stocked purchase', (c, d) => c.products.buyStockedProducts('6', '1', d), 'product_not_available', false],
+    ['transfer purchase', (c, d) => c.products.buyTransferProducts('0944', '1', d), 'success', true],
+    ['transfer purchase', (c, d) => c.products.buyTransferProducts('0944', '1', d), 'error_occurred x', false],
+    ['activation purchase', (c, d) => c.products.buyApiProducts('19', d), 'success', true],
+    ['activation purchase', (c, d) => c.products.buyApiProducts('19', d), 'timeout', false],
+    ['activation purchase', (c, d) => c.products.buyApiProducts('19', d), null, false],
+    ['withdrawal', (c, d) => c.profits.withdrawProfits('5', [d]), 'success', true],
+    ['withdrawal', (c, d) => c.profits.withdrawProfits('5', [d]), '{"message":"too much"}', false],
+    ['charge', (c, d) => c.agents.chargBalance('7', '5', [d]), 'success', true],
+    ['charge', (c, d) => c.agents.chargBalance('7', '5', [d]), 'socket_exception', false],
+    ['e-mail change', (c, d) => c.agents.editAgent('7', 'n@b.co', [d]), 'success', false],
+    ['agent creation', (c, d) => c.agents.createAgent(agent, [d]), 'success', false],
+  ];
+  it.each(rows)('%s answered %j: told %s', async (_name, start, answer, told) => {
+    const nav = new Navigator();
+    nav.registerScreens(stubScreens());
+    void nav.open('MainScreen');
+    void nav.showDialog(() => 'confirmation');
+    const dialog = nav.top!.id;
+    const feedback = createUiFeedback(nav);
+    let moved = 0;
+    const onMoved = () => void moved++;
+    const reply = () => Promise.resolve(answer);
+    const c: Controllers = {
+      products: new ProductsController({ buyStockedProducts: reply, buyTransferProducts: reply, buyApiProducts: reply }, { changeApiOrderStatus: reply }, nav, feedback, undefined, onMoved),
+      agents: new AgentController({ getAgent: () => Promise.resolve(null), chargeBalance: reply, editAgent: reply, createAgent: reply }, nav, feedback, undefined, onMoved),
+      profits: new ProfitsController({ withdrawProfits: reply }, nav, feedback, undefined, onMoved),
+    };
+    await start(c, dialog);
+    expect(moved).toBe(told ? 1 : 0);
+  });
+});
