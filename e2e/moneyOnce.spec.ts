@@ -136,8 +136,7 @@ test.describe('a withdrawal, a charge and a new agent happen once', () => {
     expect(await books(page, baseURL!, token)).toEqual({ ...before, balance: before.balance - 5, ali: before.ali + 5 });
 
     // After the definite answer, the same amount again is a new charge.
-    const again = await top(page).getByTestId('agent-balance').getByRole('button', { name: 'Recharge Agent Balance' });
-    await again.click();
+    await top(page).getByTestId('agent-balance').getByRole('button', { name: 'Recharge Agent Balance' }).click();
     await chargeFrom(page, page.getByTestId('charge-sheet'), '5');
     await expect(page.getByTestId('charge-sheet')).toHaveCount(0);
     expect(keys).toHaveLength(3);
