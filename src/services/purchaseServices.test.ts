@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { debugLines } from '../utils/debugLog';
+import { AgentServices } from './AgentServices';
 import { OrdersServices } from './OrdersServices';
 import { ProductsServices } from './ProductsServices';
+import { ProfitsServices } from './ProfitsServices';
 import { expectTimeLimit, scriptedBackend, text as word, undecodable, type Reply } from '../testing/scriptedBackend';
 
 const backend = scriptedBackend({ token: 'tok-9' });
@@ -40,6 +42,9 @@ describe('idempotency keys', () => {
     ['transfer', () => ProductsServices.buyTransferProducts('0944', '1', 'k-transfer')],
     ['api', () => ProductsServices.buyApiProducts('19', 'k-api')],
     ['cancel', () => OrdersServices.changeApiOrderStatus('99', 'k-cancel')],
+    ['withdraw', () => ProfitsServices.withdrawProfits('5', 'k-withdraw')],
+    ['charge', () => AgentServices.chargeBalance('7', '5', 'k-charge')],
+    ['create', () => AgentServices.createAgent({ name: 'Ali', email: 'a@b.co', password: 'secret', phone: '123456789', address: 'Home' }, 'k-create')],
   ])('%s sends the key it is given as Idempotency-Key', async (name, call) => {
     await call();
     expect(backend.seen[0]?.headers['idempotency-key']).toBe(`k-${name}`);
