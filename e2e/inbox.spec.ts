@@ -1,5 +1,5 @@
 import type { Page, Request, Route } from '@playwright/test';
-import { test, expect, signIn, accounts, pull } from './fixtures';
+import { test, expect, signIn, accounts, pauseClockNow, pull } from './fixtures';
 
 const top = (page: Page) => page.locator('.route-layer').last();
 const json = (body: unknown, status = 200) => (route: Route) =>
@@ -38,14 +38,18 @@ function recordRequests(page: Page) {
 async function scrollToEnd(page: Page, testId: string, twice = false) {
   await top(page).getByTestId(testId).evaluate(async (content, again) => {
     const box = content.querySelector<HTMLElement>('.refreshable-box')!;
-    box.scrollTop = box.scrollHeight - box.clientHeight - 40;
-    await new Promise((r) => requestAnimationFrame(r));
-    box.scrollTop = box.scrollHeight;
+    // Each position is handed to the page before the next: its scroll event has fired.
+    // (Scroll events, unlike frames, come also while a test holds the page's clock.)
+    const scrollTo = (top: number) =>
+      new Promise<void>((r) => {
+        box.addEventListener('scroll', () => r(), { once: true });
+        box.scrollTop = top;
+      });
+    await scrollTo(box.scrollHeight - box.clientHeight - 40);
+    await scrollTo(box.scrollHeight);
     if (again) {
-      await new Promise((r) => requestAnimationFrame(r));
-      box.scrollTop = box.scrollHeight - 40;
-      await new Promise((r) => requestAnimationFrame(r));
-      box.scrollTop = box.scrollHeight;
+      await scrollTo(box.scrollHeight - box.clientHeight - 40);
+      await scrollTo(box.scrollHeight);
     }
   }, twice);
 }
@@ -62,6 +66,7 @@ const openNotifications = (page: Page) => page.getByTestId('notifications-button
 
 test.describe('messages', () => {
   test('pages through 45 messages: pages 1, 2, 3, then nothing; two scrolls in one tail send one request', async ({ page, baseURL }) => {
+    await page.clock.install();
     await signIn(page, baseURL!, accounts.reseller, 'en');
     const seen = recordRequests(page);
     await openMessages(page);
@@ -71,12 +76,16 @@ test.describe('messages', () => {
     await expect(cards.first()).toContainText('Mirpa Duru');
 
     await idle(page, 'messages-list');
+    // The page's clock held: page 2's 500 ms tail lasts until the test moves it on.
+    await pauseClockNow(page);
     await scrollToEnd(page, 'messages-list');
     await expect(cards).toHaveCount(40);
-    // Still inside page 2's 500 ms tail: the box is at its new end twice over.
+    // Still inside page 2's tail: the box is at its new end twice over.
     await scrollToEnd(page, 'messages-list', true);
+    await page.clock.runFor(600);
     await idle(page, 'messages-list');
     expect(seen.pages).toEqual(['1', '2']);
+    await page.clock.resume();
 
     await scrollToEnd(page, 'messages-list');
     await expect(cards).toHaveCount(45);
