@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test';
-import { accounts, expect, pauseClockNow, test } from './fixtures';
+import { accounts, expect, holdClockFromStart, pauseClockNow, test } from './fixtures';
 
 const errorRed = 'rgb(216, 71, 1)';
 
@@ -65,9 +65,10 @@ test.describe('the first road', () => {
 
       test(`language → onboarding → login → main screen (${road.lang}); one flow per double tap; the token stays sealed`, async ({ page }) => {
         const logins = recordPosts(page, '/login');
-        await page.clock.install();
+        await holdClockFromStart(page);
         await page.goto('/');
         await expect(page.getByTestId('splash')).toBeVisible();
+        await page.clock.resume();
         await page.getByRole('button', { name: road.start }).click();
         await page.getByRole('button', { name: road.next }).click();
         await page.getByRole('button', { name: road.next }).click();

@@ -99,6 +99,15 @@ export async function pauseClockNow(page: Page): Promise<void> {
   }
 }
 
+/**
+ * Installs the page's clock held still from the start, so that what a start
+ * shows only for a moment (the splash) stays until the test lets time run.
+ */
+export async function holdClockFromStart(page: Page): Promise<void> {
+  await page.clock.install();
+  await page.clock.pauseAt(Date.now() + 1000);
+}
+
 /** A downward pull from the top of the screen, driven with raw touch events. */
 export async function pull(page: Page) {
   const cdp = await page.context().newCDPSession(page);

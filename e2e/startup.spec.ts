@@ -1,4 +1,4 @@
-import { accounts, expect, holdRequests, signIn, test } from './fixtures';
+import { accounts, expect, holdClockFromStart, holdRequests, signIn, test } from './fixtures';
 
 test.describe('first start without a token', () => {
   test.use({ locale: 'ar-SA' });
@@ -87,8 +87,10 @@ test.describe('with a stored token', () => {
   test('the splash leads to the main screen and back leaves the app', async ({ page, context, baseURL }) => {
     await signIn(page, baseURL!, accounts.reseller);
     const fresh = await context.newPage();
+    await holdClockFromStart(fresh);
     await fresh.goto('/');
     await expect(fresh.getByTestId('splash')).toBeVisible();
+    await fresh.clock.resume();
     await expect(fresh.getByTestId('main-title')).toHaveText('Mirpa Duru');
     await fresh.goBack();
     await expect(fresh).toHaveURL('about:blank');
