@@ -165,8 +165,11 @@ test('a login answer that does not decode shows nothing, stores nothing, and the
   const stored = await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('mirpa')));
   expect(stored).toEqual(['mirpa.language']);
 
+  // The second try is sent, and its answer lands before the test ends (and with it the route).
+  const second = page.waitForResponse('**/api/login');
   await button.click();
-  await expect.poll(() => logins.length).toBe(2);
+  await second;
+  expect(logins).toHaveLength(2);
 });
 
 test('registration checks its form, then ends on the login screen with an empty back stack', async ({ page, backend }) => {
