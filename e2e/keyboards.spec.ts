@@ -122,7 +122,7 @@ const screens: { screen: string; open: (page: Page, baseURL: string) => Promise<
       ['name', (p) => p.getByTestId('agent-name'), { type: 'text', inputmode: null, enterkeyhint: 'next', autocomplete: 'off' }],
       // The agent's address, not the signed-in user's: nothing to fill in.
       ['e-mail', (p) => p.getByTestId('agent-email'), { type: 'text', inputmode: 'email', enterkeyhint: 'next', autocomplete: 'off' }],
-      ['password', (p) => p.getByTestId('agent-password'), { type: 'password', inputmode: null, enterkeyhint: 'next' }],
+      ['password', (p) => p.getByTestId('agent-password'), { type: 'password', inputmode: null, enterkeyhint: 'next', autocomplete: 'new-password' }],
       ['address', (p) => p.getByTestId('agent-address'), { type: 'text', inputmode: null, enterkeyhint: 'next', autocomplete: 'off' }],
       ['phone', (p) => p.getByTestId('agent-phone'), { type: 'text', inputmode: 'numeric', enterkeyhint: 'done', autocomplete: 'off' }],
     ],

@@ -13,8 +13,8 @@ interface Props {
   keyboard?: 'plain' | 'email' | 'number';
   inputFilter?: (text: string) => string;
   masked?: boolean;
-  /** What the password manager offers; by default a masked field holds an existing password. */
-  autoComplete?: 'new-password' | 'off';
+  /** What a password manager may offer; a masked field defaults to the user's own password. */
+  autoComplete?: string;
   /**
    * The keyboard's Enter key. Without it, a field that has another after it in
    * its form says "next" and moves there; the last one says "done" and closes the keyboard.
