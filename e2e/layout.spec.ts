@@ -3,6 +3,20 @@ import { accounts, expect, signIn, test } from './fixtures';
 
 const longArabic = 'شركة الاتصالات والتجارة الإلكترونية المحدودة لخدمات الهاتف المحمول';
 
+/** Direction, overflow and whether the first letter of an element's text is in its visible box. */
+function cutOf(el: Element) {
+  const box = el.getBoundingClientRect();
+  const range = document.createRange();
+  range.setStart(el.firstChild!, 0);
+  range.setEnd(el.firstChild!, 1);
+  const first = range.getBoundingClientRect();
+  return {
+    direction: getComputedStyle(el).direction,
+    overflows: el.scrollWidth > el.clientWidth,
+    firstLetterShown: first.left >= box.left - 0.5 && first.right <= box.right + 0.5,
+  };
+}
+
 /**
  * How a row's name is cut: its direction, whether it overflows, and whether
  * its first letter is inside the visible box (a name cut at its start loses it).
@@ -12,18 +26,7 @@ async function nameCut(page: Page, hasText: string) {
     .getByTestId('agent-row')
     .filter({ hasText })
     .locator('.agent-row-name')
-    .evaluate((el) => {
-      const box = el.getBoundingClientRect();
-      const range = document.createRange();
-      range.setStart(el.firstChild!, 0);
-      range.setEnd(el.firstChild!, 1);
-      const first = range.getBoundingClientRect();
-      return {
-        direction: getComputedStyle(el).direction,
-        overflows: el.scrollWidth > el.clientWidth,
-        firstLetterShown: first.left >= box.left - 0.5 && first.right <= box.right + 0.5,
-      };
-    });
+    .evaluate(cutOf);
 }
 
 test.describe('narrow and mixed-direction layout', () => {
@@ -44,6 +47,24 @@ test.describe('narrow and mixed-direction layout', () => {
       expect(await nameCut(page, longArabic)).toEqual({ direction: 'rtl', overflows: true, firstLetterShown: true });
     });
   }
+
+  test('ar: a long Latin product name in the title bar keeps its first letters, the bar still right-aligned', async ({ page, baseURL }) => {
+    await page.setViewportSize({ width: 320, height: 640 });
+    const latin = 'Steam Wallet International Gift Card 100 USD';
+    await page.route('**/api/all-products', async (route) => {
+      const products = (await (await route.fetch()).json()) as { name: string }[];
+      products[0]!.name = latin;
+      await route.fulfill({ contentType: 'application/json', body: JSON.stringify(products) });
+    });
+    await signIn(page, baseURL!, accounts.reseller, 'ar');
+    await page.getByTestId('tab-home').locator('.section-header button, .section-link').last().click();
+    await page.getByTestId('page-AllProductsPage').getByTestId('product-card').filter({ hasText: latin }).click();
+    const title = page.locator('.route-layer').last().locator('.top-bar-title > [dir=auto]');
+    await expect(title).toHaveText(latin);
+    expect(await title.evaluate(cutOf)).toEqual({ direction: 'ltr', overflows: true, firstLetterShown: true });
+    const [bar, text] = await title.evaluate((el) => [el.parentElement!.getBoundingClientRect().right, el.getBoundingClientRect().right]);
+    expect(Math.abs(bar! - text!)).toBeLessThan(1);
+  });
 
   for (const [code, align] of [['en', 'left'], ['ar', 'right']] as const) {
     test(`${code}: category tiles stand apart like product cards, titles at the ${align}`, async ({ page, baseURL }) => {
