@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { accounts, expect, signIn, test } from './fixtures';
+import { accounts, expect, holdClockFromStart, signIn, test } from './fixtures';
 
 const debugLines = (page: Page) => page.evaluate(() => (window as unknown as { __debugLines: () => string[] }).__debugLines());
 
@@ -141,8 +141,11 @@ test('logout erases the store and sends nothing; a restart shows the splash and 
   await expect.poll(() => page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('mirpa')))).toEqual([]);
   expect(sent).toEqual([]);
 
+  // The restart with the page's clock held, so its splash is still there to be seen.
+  await holdClockFromStart(page);
   await page.reload();
   await expect(page.getByTestId('splash')).toBeVisible();
+  await page.clock.resume();
   await expect(page.getByRole('button', { name: "Let's Start" })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
 });
