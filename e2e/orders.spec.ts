@@ -35,10 +35,12 @@ async function openOrders(page: Page) {
   return page.getByTestId('tab-orders');
 }
 
-/** Scrolls the orders list to its last pixel. */
+/** Scrolls the orders list to its last pixel, from a little above it, so that the box is scrolled even when already there. */
 async function scrollToEnd(page: Page) {
   await page.getByTestId('tab-orders').locator('.orders-fill').evaluate(async (el) => {
     const s = el.querySelector<HTMLElement>('.refreshable-box')!;
+    s.scrollTop = s.scrollHeight - s.clientHeight - 40;
+    await new Promise((r) => requestAnimationFrame(r));
     s.scrollTop = s.scrollHeight;
   });
 }
@@ -62,6 +64,34 @@ test.describe('order history', () => {
     await page.waitForTimeout(300);
     expect(asked).toEqual(['all 1', 'all 2', 'all 3']);
     await expect(cards.last().getByTestId('order-number')).toHaveText('45#');
+  });
+
+  test('a page that failed once is asked again at the next scroll: all 45 orders show, and nothing is asked after them', async ({ page, baseURL }) => {
+    const asked = await fakeOrders(page, 45);
+    let failed = false;
+    await page.route('**/api/user-orders/all?page=2', (route) => {
+      if (failed) return route.fallback();
+      failed = true;
+      asked.push('all 2 refused');
+      return route.fulfill({ status: 500, body: 'Server Error' });
+    });
+    await signIn(page, baseURL!, accounts.reseller);
+    const tab = await openOrders(page);
+    const cards = tab.getByTestId('order-card');
+    await expect(cards).toHaveCount(20);
+    const spinner = tab.locator('.orders-more');
+    for (const [count, sent] of [[20, 2], [40, 3], [45, 4]] as const) {
+      await scrollToEnd(page);
+      await expect.poll(() => asked.length).toBe(sent);
+      await expect(spinner).toHaveCount(0);
+      await expect(cards).toHaveCount(count);
+    }
+    await scrollToEnd(page);
+    await scrollToEnd(page);
+    await expect(cards.last().getByTestId('order-number')).toHaveText('45#');
+    expect(asked).toEqual(['all 1', 'all 2 refused', 'all 2', 'all 3']);
+    const numbers = await cards.getByTestId('order-number').allTextContents();
+    expect(numbers).toEqual(Array.from({ length: 45 }, (_, i) => `${i + 1}#`));
   });
 
   test('a hidden orders tab keeps its place while other tabs are shown', async ({ page, baseURL }) => {
