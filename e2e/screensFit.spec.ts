@@ -86,7 +86,7 @@ for (const language of ['en', 'ar'] as const) {
     const within = (cards: Locator) =>
       cards.evaluateAll(async (els) => {
         // Measured once the screen has slid into place.
-        await Promise.all(document.getAnimations().filter((a) => a.effect?.getComputedTiming().endTime !== Infinity).map((a) => a.finished));
+        await Promise.all(document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity).map((a) => a.finished));
         const box = els[0]!.closest('.refreshable-box, .screen-body') ?? document.documentElement;
         return {
           cards: els.map((el) => el.getBoundingClientRect()).every((r) => r.left >= 0 && r.right <= window.innerWidth),

@@ -24,7 +24,7 @@ export function WalletCard({ amount, label, color, image, corner, testId }: { am
   );
 }
 
-/** A statement line's height; kept in step with .money-line in money.css. */
+/** A statement line's usual height: the list's guess for lines not drawn yet. */
 export const moneyLineHeight = 48;
 
 /** One statement line: marker by type, "#id", arrow, amount, and the date at the end. */

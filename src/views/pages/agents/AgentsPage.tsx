@@ -19,7 +19,7 @@ import { VirtualList } from '../../../widgets/VirtualList';
 import { useDebouncedSearch } from '../CategoriesPage';
 import './agents.css';
 
-/** Row height with its gap, kept in step with .agent-row in agents.css. */
+/** A row's usual height with its gap: the list's guess for rows not drawn yet. */
 const rowHeight = 68;
 
 // A list's text is written once per answer, not once per filter redraw.
