@@ -261,13 +261,14 @@ export function VirtualList<T>({ items, rowHeight, gap = 0, pad, render, keyOf, 
 
   // Drawn rows are measured once drawn, and again whenever one changes size;
   // a change above the viewport moves the scroll by as much, so what is in view stays put.
+  // A short list is measured too: when it grows long, its space is right from the start.
   useLayoutEffect(() => {
     const rows = block.current;
-    if (!virtual || !rows) return undefined;
+    if (!rows) return undefined;
     const read = () => {
       let changed = false;
       let above = 0;
-      const p = place.current;
+      const p = virtual ? place.current : null;
       const viewTop = p ? p.scroller.scrollTop - p.offset - padTop : 0;
       const { tops } = latest.current;
       for (let i = 0; i < rows.children.length; i++) {
@@ -284,7 +285,7 @@ export function VirtualList<T>({ items, rowHeight, gap = 0, pad, render, keyOf, 
         } else if (!heights.has(key) && height > 0) heights.set(key, height);
       }
       if (above && p) p.scroller.scrollTop += above;
-      if (changed) setVersion((n) => n + 1);
+      if (changed && virtual) setVersion((n) => n + 1);
     };
     read();
     const observer = new ResizeObserver(read);
