@@ -13,7 +13,7 @@ import { useContentPainted } from '../../utils/contentPainted';
 import { Spinner } from '../../widgets/Spinner';
 import './catalogue.css';
 
-/** Two square tiles per row, no spacing. */
+/** Two square tiles per row. */
 export function CategoryGrid({ categories, code }: { categories: readonly Category[]; code: string }) {
   return (
     <div className="category-grid" data-testid="category-grid">
