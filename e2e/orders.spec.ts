@@ -128,7 +128,7 @@ test.describe('order history', () => {
           els.map((card) => {
             const c = card.getBoundingClientRect();
             const b = card.querySelector('[data-testid=order-info-button]')!.getBoundingClientRect();
-            const view = card.closest('.orders-list-area')!.getBoundingClientRect();
+            const view = document.querySelector('[data-testid=tab-orders] .orders-list-area')!.getBoundingClientRect();
             const y = b.top + b.height / 2;
             const hit = y > view.top && y < view.bottom ? document.elementFromPoint(b.left + b.width / 2, y) : null;
             return {
