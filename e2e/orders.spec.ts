@@ -138,13 +138,15 @@ test.describe('order history', () => {
             };
           }),
         );
-      expect((await check()).filter((c) => !c.inside || !c.tappable)).toEqual([]);
+      const misfits = async () => (await check()).filter((c) => !c.inside || !c.tappable);
+      // Once the list has drawn the rows for where it stands.
+      await expect.poll(misfits).toEqual([]);
       // Further down, among rows drawn on demand.
       await tab.locator('.orders-fill .refreshable-box').evaluate(async (box) => {
         box.scrollTop = box.scrollHeight / 2;
         for (let i = 0; i < 3; i++) await new Promise((r) => requestAnimationFrame(r));
       });
-      expect((await check()).filter((c) => !c.inside || !c.tappable)).toEqual([]);
+      await expect.poll(misfits).toEqual([]);
       await tab.locator('.orders-fill .refreshable-box').evaluate((box) => (box.scrollTop = 0));
       const long = tab.locator('[data-order-id="3"]');
       await long.getByTestId('order-info-button').click();
