@@ -280,6 +280,35 @@ test.describe('agent details', () => {
     expect(sent.map((b) => b.replace(/agent_id=\d+&/, ''))).toEqual(['amount=50', 'amount=', 'amount=50']);
   });
 
+  test('the details change the list\'s own record: back and open again shows the new e-mail and balance, the list is not asked again', async ({ page, baseURL }) => {
+    const listAsked = bodiesOf(page, '/user-agents');
+    await signIn(page, baseURL!, accounts.reseller, 'de');
+    await openDrawerEntry(page, 'Agenten');
+    await rows(page).filter({ hasText: 'Ali Hassan' }).click();
+    const screen = top(page);
+    await expect(screen.getByTestId('page-AgentInfo')).toBeVisible();
+    await screen.getByTestId('agent-email').getByRole('button').first().click();
+    await page.getByTestId('email-field').fill('ali.neu@mirpa.test');
+    await page.getByTestId('email-open-confirm').click();
+    await dialog(page).getByTestId('email-confirm').click();
+    await expect(screen.getByTestId('agent-email')).toContainText('ali.neu@mirpa.test');
+    const before = (await screen.getByTestId('agent-balance').textContent())!;
+    await screen.getByTestId('agent-balance').getByRole('button').click();
+    await page.getByTestId('charge-field').fill('7');
+    await page.getByTestId('charge-open-confirm').click();
+    await dialog(page).getByTestId('charge-confirm').click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(screen.getByTestId('agent-balance')).not.toHaveText(before);
+    const balance = await screen.getByTestId('agent-balance').textContent();
+
+    await screen.getByRole('button', { name: 'Zurück' }).click();
+    await rows(page).filter({ hasText: 'Ali Hassan' }).click();
+    const again = top(page);
+    await expect(again.getByTestId('agent-email')).toContainText('ali.neu@mirpa.test');
+    await expect(again.getByTestId('agent-balance')).toHaveText(balance!);
+    expect(listAsked).toHaveLength(1);
+  });
+
   test('amounts with a comma, a minus or Arabic digits go as typed; the refusal keeps the dialog', async ({ page, baseURL }) => {
     const sent = bodiesOf(page, '/charge-agent-balance');
     await signIn(page, baseURL!, accounts.reseller);

@@ -298,3 +298,31 @@ test.describe('notifications', () => {
     expect(seen.pages).toEqual(['1', '1', '2', '3']);
   });
 });
+
+for (const { name, open, list, card } of [
+  { name: 'messages', open: openMessages, list: 'messages-list', card: 'message-card' },
+  { name: 'notifications', open: openNotifications, list: 'notifications-list', card: 'notification-card' },
+]) {
+  test(`${name}: a page that failed once is asked again at the next scroll, and every record shows`, async ({ page, baseURL }) => {
+    let failed = false;
+    await page.route(`**/api/${name}?page=2`, (route) => {
+      if (failed) return route.fallback();
+      failed = true;
+      return route.fulfill({ status: 500, body: 'Server Error' });
+    });
+    await signIn(page, baseURL!, accounts.reseller, 'de');
+    const seen = recordRequests(page);
+    await open(page);
+    const cards = top(page).getByTestId(card);
+    await expect(cards).toHaveCount(20);
+    for (const count of [40, 45]) {
+      await expect
+        .poll(async () => {
+          await scrollToEnd(page, list);
+          return cards.count();
+        })
+        .toBe(count);
+    }
+    expect(seen.pages).toEqual(['1', '2', '2', '3']);
+  });
+}

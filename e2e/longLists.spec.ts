@@ -5,13 +5,14 @@ const json = (body: unknown) => (route: Route) => route.fulfill({ status: 200, c
 const top = (page: Page) => page.locator('.route-layer').last();
 
 /**
- * Scrolls the list's scroller to `at` (a share of its range) and reports,
- * for the centre of every row slot inside the visible part of the list,
- * whether the drawn row at that index is the element under that point.
+ * Scrolls the list's scroller to `at` (a share of its range) and reports
+ * what a user would see there: whether every point down the visible part of
+ * the list lands on a drawn row or the gap between two, whether the drawn rows
+ * follow each other in index order without overlap, and the last index in view.
  */
-function rowsUnderViewport(space: Locator, at: number, rowHeight: number, gap: number, padTop: number) {
+function viewportCover(space: Locator, at: number, gap: number) {
   return space.evaluate(
-    async (el, [share, height, gap, pad]) => {
+    async (el, [share, gap]) => {
       let scroller: HTMLElement | null = null;
       for (let node = el.parentElement; node && !scroller; node = node.parentElement) {
         if (node.tagName === 'ION-CONTENT') scroller = await (node as HTMLIonContentElement).getScrollElement();
@@ -23,27 +24,33 @@ function rowsUnderViewport(space: Locator, at: number, rowHeight: number, gap: n
       const view = scroller!.getBoundingClientRect();
       const list = el.getBoundingClientRect();
       const [first] = el.getAttribute('data-drawn')!.split('-').map(Number);
-      const block = el.firstElementChild!;
-      const slots: { index: number; ok: boolean }[] = [];
-      const count = Number(el.getAttribute('data-count'));
-      for (let index = 0; index < count; index++) {
-        const y = list.top + pad + index * (height + gap) + height / 2;
-        if (y < view.top + 2 || y > view.bottom - 2) continue;
+      const rows = [...el.firstElementChild!.children].map((row, i) => ({ index: first! + i, box: row.getBoundingClientRect() }));
+      const inOrder = rows.every((r, i) => i === 0 || Math.abs(r.box.top - rows[i - 1]!.box.bottom - gap) < 1.5);
+      const top = Math.max(view.top, rows[0]!.box.top) + 2;
+      const bottom = Math.min(view.bottom, rows.at(-1)!.box.bottom) - 2;
+      const holes: number[] = [];
+      let points = 0;
+      for (let y = top; y < bottom; y += 6) {
+        points++;
         const hit = document.elementFromPoint(list.left + list.width / 2, y);
-        const row = block.children[index - first!];
-        slots.push({ index, ok: !!row && !!hit && row.contains(hit) });
+        const row = rows.find((r) => r.box.top <= y && y < r.box.bottom);
+        const inGap = !row && rows.some((r) => r.box.bottom <= y && y < r.box.bottom + gap);
+        if (!(inGap || (row && hit && el.firstElementChild!.children[row.index - first!]!.contains(hit)))) holes.push(Math.round(y - view.top));
       }
-      return slots;
+      const lastInView = rows.filter((r) => r.box.top < view.bottom && r.box.bottom > view.top).at(-1)?.index ?? -1;
+      return { points, holes, inOrder, lastInView, count: Number(el.getAttribute('data-count')) };
     },
-    [at, rowHeight, gap, padTop] as const,
+    [at, gap] as const,
   );
 }
 
-async function expectRowsCoverViewport(space: Locator, rowHeight: number, gap: number, padTop: number) {
+async function expectRowsCoverViewport(space: Locator, gap: number) {
   for (const at of [0.13, 0.5, 0.77, 1]) {
-    const slots = await rowsUnderViewport(space, at, rowHeight, gap, padTop);
-    expect(slots.length, `rows in view at ${at}`).toBeGreaterThan(5);
-    expect(slots.filter((s) => !s.ok), `misplaced rows at ${at}`).toEqual([]);
+    const seen = await viewportCover(space, at, gap);
+    expect(seen.points, `points in view at ${at}`).toBeGreaterThan(30);
+    expect(seen.holes, `points at ${at} on no row`).toEqual([]);
+    expect(seen.inOrder, `rows in order at ${at}`).toBe(true);
+    if (at === 1) expect(seen.lastInView).toBe(seen.count - 1);
   }
 }
 
@@ -58,7 +65,7 @@ test('the statement under its header: at any scroll position the rows in view ar
   const statement = page.getByTestId('tab-wallet').getByTestId('statement');
   await expect(statement).toHaveAttribute('data-count', '400');
   expect(await statement.getByTestId('statement-line').count()).toBeLessThan(60);
-  await expectRowsCoverViewport(statement, 48, 0, 0);
+  await expectRowsCoverViewport(statement, 0);
   await expect(statement.getByTestId('statement-line').last()).toContainText('#1399');
 });
 
@@ -78,5 +85,5 @@ test('messages with gaps between rows: at any scroll position the rows in view a
     });
     await expect(rows).toHaveAttribute('data-count', String(n));
   }
-  await expectRowsCoverViewport(rows, 64, 8, 10);
+  await expectRowsCoverViewport(rows, 8);
 });

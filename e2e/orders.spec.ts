@@ -35,7 +35,6 @@ async function openOrders(page: Page) {
   return page.getByTestId('tab-orders');
 }
 
-/** Scrolls the orders list to its last pixel. */
 /** Waits until the orders list has no page loading. */
 const idle = (page: Page) => expect(page.getByTestId('tab-orders').locator('.orders-list-area')).not.toHaveAttribute('aria-busy', 'true');
 
@@ -43,10 +42,23 @@ const idle = (page: Page) => expect(page.getByTestId('tab-orders').locator('.ord
 const nextFrames = (page: Page) =>
   page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))));
 
+/**
+ * Scrolls the orders list to its last pixel, from a little above it, so that the box is scrolled even when already there;
+ * and once more if the rows drawn there turned out taller than guessed, as a finger would keep going.
+ */
 async function scrollToEnd(page: Page) {
   await page.getByTestId('tab-orders').locator('.orders-fill').evaluate(async (el) => {
     const s = el.querySelector<HTMLElement>('.refreshable-box')!;
-    s.scrollTop = s.scrollHeight;
+    const frames = async (n: number) => {
+      for (let i = 0; i < n; i++) await new Promise((r) => requestAnimationFrame(r));
+    };
+    const count = () => el.querySelector('[data-testid=order-cards]')?.getAttribute('data-count');
+    s.scrollTop = s.scrollHeight - s.clientHeight - 40;
+    await frames(1);
+    const [height, before] = [s.scrollHeight, count()];
+    s.scrollTop = height;
+    await frames(3);
+    if (s.scrollHeight > height && count() === before && !el.querySelector('.orders-more')) s.scrollTop = s.scrollHeight;
   });
 }
 
@@ -71,6 +83,84 @@ test.describe('order history', () => {
     expect(asked).toEqual(['all 1', 'all 2', 'all 3']);
     await expect(cards.last().getByTestId('order-number')).toHaveText('45#');
   });
+
+  test('a page that failed once is asked again at the next scroll: all 45 orders show, and nothing is asked after them', async ({ page, baseURL }) => {
+    const asked = await fakeOrders(page, 45);
+    let failed = false;
+    await page.route('**/api/user-orders/all?page=2', (route) => {
+      if (failed) return route.fallback();
+      failed = true;
+      asked.push('all 2 refused');
+      return route.fulfill({ status: 500, body: 'Server Error' });
+    });
+    await signIn(page, baseURL!, accounts.reseller);
+    const tab = await openOrders(page);
+    const cards = tab.getByTestId('order-card');
+    await expect(cards).toHaveCount(20);
+    const spinner = tab.locator('.orders-more');
+    for (const [count, sent] of [[20, 2], [40, 3], [45, 4]] as const) {
+      await scrollToEnd(page);
+      await expect.poll(() => asked.length).toBe(sent);
+      await expect(spinner).toHaveCount(0);
+      await expect(cards).toHaveCount(count);
+    }
+    await scrollToEnd(page);
+    await scrollToEnd(page);
+    await expect(cards.last().getByTestId('order-number')).toHaveText('45#');
+    expect(asked).toEqual(['all 1', 'all 2 refused', 'all 2', 'all 3']);
+    const numbers = await cards.getByTestId('order-number').allTextContents();
+    expect(numbers).toEqual(Array.from({ length: 45 }, (_, i) => `${i + 1}#`));
+  });
+
+  for (const { language, extra, width } of [
+    { language: 'de', extra: { status: 'pending' }, width: 390 },
+    { language: 'de', extra: { status: 'pending', created_at_de: '30. September 2025 um 23:00 Uhr' }, width: 320 },
+    { language: 'en', extra: { created_at_en: 'September 30, 2025 at 11:00 PM' }, width: 390 },
+  ]) {
+    test(`${language} at ${width} px: a card grows with a wrapped status row or a long date, its "order_info" button whole and tappable`, async ({ page, baseURL }) => {
+      await page.setViewportSize({ width, height: 800 });
+      // 70 cards: past the count from which the list draws only the rows near the screen.
+      await fakeOrders(page, 70, (_t, id) => order(id, id % 3 === 0 ? extra : {}));
+      await signIn(page, baseURL!, accounts.reseller, language);
+      await page.getByRole('button', { name: language === 'de' ? 'Bestellungen' : 'Orders' }).click();
+      const tab = page.getByTestId('tab-orders');
+      await expect(tab.getByTestId('order-card')).toHaveCount(20);
+      for (const n of [40, 60, 70]) {
+        await scrollToEnd(page);
+        await expect(tab.getByTestId('order-cards')).toHaveAttribute('data-count', String(n));
+      }
+      await tab.locator('.orders-fill .refreshable-box').evaluate((box) => (box.scrollTop = 0));
+      const cards = tab.getByTestId('order-card');
+      const check = () =>
+        cards.evaluateAll((els) =>
+          els.map((card) => {
+            const c = card.getBoundingClientRect();
+            const b = card.querySelector('[data-testid=order-info-button]')!.getBoundingClientRect();
+            const view = document.querySelector('[data-testid=tab-orders] .orders-list-area')!.getBoundingClientRect();
+            const y = b.top + b.height / 2;
+            const hit = y > view.top && y < view.bottom ? document.elementFromPoint(b.left + b.width / 2, y) : null;
+            return {
+              id: card.getAttribute('data-order-id'),
+              inside: b.top >= c.top && b.bottom <= c.bottom && b.height >= 44 && card.scrollHeight <= card.clientHeight,
+              tappable: hit === null || !!hit.closest('[data-testid=order-info-button]') && hit.closest('[data-testid=order-card]') === card,
+            };
+          }),
+        );
+      const misfits = async () => (await check()).filter((c) => !c.inside || !c.tappable);
+      // Once the list has drawn the rows for where it stands.
+      await expect.poll(misfits).toEqual([]);
+      // Further down, among rows drawn on demand.
+      await tab.locator('.orders-fill .refreshable-box').evaluate(async (box) => {
+        box.scrollTop = box.scrollHeight / 2;
+        for (let i = 0; i < 3; i++) await new Promise((r) => requestAnimationFrame(r));
+      });
+      await expect.poll(misfits).toEqual([]);
+      await tab.locator('.orders-fill .refreshable-box').evaluate((box) => (box.scrollTop = 0));
+      const long = tab.locator('[data-order-id="3"]');
+      await long.getByTestId('order-info-button').click();
+      await expect(page.getByTestId('order-info').getByTestId('info-id')).toContainText('3#');
+    });
+  }
 
   test('a hidden orders tab keeps its place while other tabs are shown', async ({ page, baseURL }) => {
     await fakeOrders(page, 45);

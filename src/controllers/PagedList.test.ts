@@ -7,12 +7,13 @@ type Outcome = 'socketException' | 'timeout' | 'failed';
 /** A fetch whose answers the test releases one by one, recording the pages asked for. */
 function scripted() {
   const asked: number[] = [];
-  const pending: ((answer: Page<string> | Outcome) => void)[] = [];
+  const pending: ((answer: Page<string> | Outcome | Error) => void)[] = [];
   const fetch = (page: number) => {
     asked.push(page);
-    return new Promise<Page<string> | Outcome>((resolve) => pending.push(resolve));
+    return new Promise<Page<string> | Outcome>((resolve, reject) => pending.push((a) => (a instanceof Error ? reject(a) : resolve(a))));
   };
-  const answer = async (a: Page<string> | Outcome, index = 0) => {
+  /** Settles a waiting request: a page or an outcome, or an Error for a fetch that throws. */
+  const answer = async (a: Page<string> | Outcome | Error, index = 0) => {
     pending.splice(index, 1)[0]!(a);
     await vi.advanceTimersByTimeAsync(0);
   };
@@ -67,7 +68,7 @@ describe('PagedList', () => {
     expect(list.loading).toBe(false);
   });
 
-  it('reports an outcome, keeps the list and counts the page up after a failed further page', async () => {
+  it('reports an outcome, keeps the list, and asks a failed further page again', async () => {
     vi.useFakeTimers();
     const s = scripted();
     const list = new PagedList<string, Outcome>(s.fetch);
@@ -79,8 +80,43 @@ describe('PagedList', () => {
     void list.loadMore();
     await s.answer('timeout');
     expect(list.items).toHaveLength(20);
+    expect(list.page).toBe(1);
     void list.loadMore();
-    expect(s.asked).toEqual([1, 1, 2, 3]);
+    expect(s.asked).toEqual([1, 1, 2, 2]);
+  });
+
+  it.each([
+    ['an outcome', 'failed' as const],
+    ['a throw', new Error('500')],
+  ])('reaches every record of every page after %s on page 2, and asks nothing after "total"', async (_, failure) => {
+    vi.useFakeTimers();
+    const s = scripted();
+    const list = new PagedList<string, Outcome>(s.fetch);
+    const end = { scrollTop: 500, clientHeight: 500, scrollHeight: 1000 };
+    void list.reset();
+    await s.answer(page(0, 20, 45));
+    list.onScroll(end);
+    await s.answer(failure);
+    for (let i = 0; i < 5; i++) {
+      list.onScroll(end);
+      if (s.pending.length) await s.answer(page(list.items.length, Math.min(20, 45 - list.items.length), 45));
+    }
+    expect(s.asked).toEqual([1, 2, 2, 3]);
+    expect(list.items).toEqual(page(0, 45, 45).data);
+    expect(list.loadMore()).toBeUndefined();
+  });
+
+  it('stops at an empty page even when "total" promises more', async () => {
+    vi.useFakeTimers();
+    const s = scripted();
+    const list = new PagedList<string, Outcome>(s.fetch);
+    void list.reset();
+    await s.answer(page(0, 20, 45));
+    void list.loadMore();
+    await s.answer({ total: 45, data: [] });
+    expect(list.hasMore).toBe(false);
+    expect(list.loadMore()).toBeUndefined();
+    expect(s.asked).toEqual([1, 2]);
   });
 
   it('retry does nothing while a request runs', () => {

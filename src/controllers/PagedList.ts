@@ -28,7 +28,7 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
  * and the answer of any request that started before it is dropped.
  */
 export class PagedList<T, O extends string> {
-  /** The last page asked for in this run. */
+  /** The page asked for last in this run; a page that did not arrive is given back, so it is asked again. */
   page = 0;
   /** "total" of the last good answer: the records on all pages. */
   total = 0;
@@ -47,25 +47,32 @@ export class PagedList<T, O extends string> {
     private readonly fetch: (page: number) => Promise<Page<T> | O>,
     private readonly options: PagedListOptions = {},
   ) {
-    makeAutoObservable<PagedList<T, O>, 'fetch' | 'options' | 'run'>(this, {
+    makeAutoObservable<PagedList<T, O>, 'fetch' | 'options' | 'run' | 'drained'>(this, {
       fetch: false,
       options: false,
       run: false,
+      drained: false,
       items: observableRef,
       first: observableRef,
       firstPage: false,
     });
   }
 
+  /** A further page may hold records: fewer held than "total", and the last page was not empty. */
   get hasMore(): boolean {
-    return this.items.length < this.total;
+    return !this.drained && this.items.length < this.total;
   }
+
+  /** A page of this run came back without records: asking on would only ask for more empty pages. */
+  private drained = false;
 
   /** Empties the list and asks for page 1, whatever is still running. */
   reset(): Promise<O | null> {
     this.run += 1;
     this.items = [];
     this.page = 0;
+    this.total = 0;
+    this.drained = false;
     this.inFlight = false;
     this.loading = false;
     this.first = { state: 'pending' };
@@ -80,9 +87,9 @@ export class PagedList<T, O extends string> {
     void this.reset();
   }
 
-  /** Asks for the next page; undefined (nothing sent) while one is running. */
+  /** Asks for the next page; undefined (nothing sent) while one is running or once all are held. */
   loadMore(): Promise<O | null> | undefined {
-    if (this.inFlight) return undefined;
+    if (this.inFlight || (this.page > 0 && !this.hasMore)) return undefined;
     const run = this.run;
     this.inFlight = true;
     this.loading = true;
@@ -98,6 +105,7 @@ export class PagedList<T, O extends string> {
 
   private async request(run: number, page: number, isFirst: boolean): Promise<O | null> {
     let outcome: O | null = null;
+    let arrived = false;
     if (this.options.leadDelayMs) {
       await wait(this.options.leadDelayMs);
       // A reset during the wait sent its own request; this one is not sent at all.
@@ -107,8 +115,10 @@ export class PagedList<T, O extends string> {
       const answer = await this.fetch(page);
       if (typeof answer === 'string') outcome = answer;
       else if (run === this.run) {
+        arrived = true;
         runInAction(() => {
           this.total = answer.total;
+          this.drained = answer.data.length === 0;
           this.items = [...this.items, ...answer.data];
         });
       }
@@ -120,6 +130,7 @@ export class PagedList<T, O extends string> {
       runInAction(() => {
         this.loading = false;
         this.inFlight = false;
+        if (!arrived) this.page -= 1;
         if (isFirst) this.first = { state: 'done', outcome };
       });
     }

@@ -1,5 +1,4 @@
 import { makeAutoObservable } from 'mobx';
-import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Profit } from '../models/Profit';
 import type { ClosingRoute, Navigator } from '../navigation/Navigator';
 import { useNavigator } from '../navigation/NavigatorView';
@@ -11,6 +10,7 @@ import { moneyMoved } from './moneyMoved';
 import { PurchaseKeys } from './PurchaseKeys';
 import { useController } from './registry';
 import { fixedArabic } from '../locale/fixedTexts';
+import { useSingleLoad, type Loaded } from './SingleLoad';
 
 type OpenRoutes = readonly ClosingRoute[];
 
@@ -98,20 +98,13 @@ export type ProfitsView = { state: 'pending' } | { state: 'offline' } | { state:
  * an answer to an older call is dropped. A refused call (no result) shows
  * the offline view too, so the page always has a way out.
  */
-export function useProfitsLoad(load: () => Promise<Profit | null | ProfitsOutcome> = ProfitsServices.profits): { view: ProfitsView; rebuild: () => void } {
-  const [view, setView] = useState<ProfitsView>({ state: 'pending' });
-  const run = useRef(0);
-  const rebuild = useCallback(() => {
-    const mine = ++run.current;
-    setView({ state: 'pending' });
-    void load().then(
-      (result) => {
-        if (mine !== run.current) return;
-        setView(result === null || typeof result === 'string' ? { state: 'offline' } : { state: 'data', profit: result });
-      },
-      () => mine === run.current && setView({ state: 'offline' }),
-    );
-  }, [load]);
-  useEffect(rebuild, [rebuild]);
-  return { view, rebuild };
+export function useProfitsLoad(call: () => Promise<Profit | null | ProfitsOutcome> = ProfitsServices.profits): { view: ProfitsView; rebuild: () => void } {
+  const { loaded, load } = useSingleLoad(call);
+  return { view: profitsView(loaded), rebuild: load };
+}
+
+function profitsView(loaded: Loaded<Profit | ProfitsOutcome>): ProfitsView {
+  if (loaded.state === 'waiting') return { state: 'pending' };
+  const { result } = loaded;
+  return result === null || typeof result === 'string' ? { state: 'offline' } : { state: 'data', profit: result };
 }

@@ -125,9 +125,3 @@ export function loaded<T>(event: Latest<ChannelEvent<T>>): { state: 'waiting' } 
   if (event.kind === 'outcome') return { state: 'failed' };
   return { state: 'data', data: event.data };
 }
-
-/** A redraw counter: every call of `redraw` leads to one more render. */
-export function useRedraw(): [number, () => void] {
-  const [count, setCount] = useState(0);
-  return [count, useCallback(() => setCount((n) => n + 1), [])];
-}

@@ -75,9 +75,12 @@ describe('Agent.fromJson', () => {
     expect(json.incoming_money).toBe(150);
   });
 
-  it('balance and e-mail changes keep the rest', () => {
-    const a = Agent.fromJson(agentJson()).withBalance(150).withEmail('new@example.com');
-    expect([a.id, a.name, a.balance, a.email]).toEqual([12, 'Ali', 150, 'new@example.com']);
+  it('balance and e-mail change in place and keep the rest', () => {
+    const a = Agent.fromJson(agentJson());
+    const list = [a];
+    a.setBalance(150);
+    a.setEmail('new@example.com');
+    expect([list[0]!.id, list[0]!.name, list[0]!.balance, list[0]!.email]).toEqual([12, 'Ali', 150, 'new@example.com']);
   });
 });
 

@@ -36,10 +36,12 @@ export class Agent {
     /** Held as received (absent stays absent), only to be written back. */
     readonly priceGroupId: unknown,
     readonly name: string,
-    readonly email: string,
+    /** Changed in place after an e-mail change: the screens that show this agent share the record. */
+    public email: string,
     readonly address: string,
     readonly phone: string,
-    readonly balance: number,
+    /** Changed in place after a charge or a reload. */
+    public balance: number,
     readonly outgoingMoney: number,
     readonly incomingMoney: number,
     readonly totalProfits: number,
@@ -54,21 +56,14 @@ export class Agent {
     );
   }
 
-  /** The same agent after a charge or a reload. */
-  withBalance(balance: number): Agent {
-    return this.copy({ balance });
+  /** After a charge or a reload: the list that handed this record over sees the new balance too. */
+  setBalance(balance: number): void {
+    this.balance = balance;
   }
 
-  /** The same agent after an e-mail change. */
-  withEmail(email: string): Agent {
-    return this.copy({ email });
-  }
-
-  private copy(change: { balance?: number; email?: string }): Agent {
-    return new Agent(
-      this.id, this.userId, this.priceGroupId, this.name, change.email ?? this.email, this.address, this.phone,
-      change.balance ?? this.balance, this.outgoingMoney, this.incomingMoney, this.totalProfits, this.withdrawnProfits,
-    );
+  /** After an e-mail change, in place like the balance. */
+  setEmail(email: string): void {
+    this.email = email;
   }
 
   toJson(): Record<string, unknown> {

@@ -9,14 +9,28 @@ import { makeAutoObservable } from 'mobx';
 class Announcer {
   message = '';
   private timer: ReturnType<typeof setTimeout> | undefined;
+  /** Who said the message shown or waiting: only they may take it back. */
+  private speaker = 0;
+  private speakers = 0;
 
   constructor() {
-    makeAutoObservable<Announcer, 'timer'>(this, { timer: false });
+    makeAutoObservable<Announcer, 'timer' | 'speaker' | 'speakers'>(this, { timer: false, speaker: false, speakers: false });
   }
 
-  say(text: string): void {
+  /** Returns a token that `withdraw` takes. */
+  say(text: string): number {
     clearTimeout(this.timer);
+    const speaker = ++this.speakers;
+    this.speaker = speaker;
     this.timer = setTimeout(() => this.show(text), 150);
+    return speaker;
+  }
+
+  /** The view that said it has gone: its text, shown or still waiting, leaves the region, unless something newer was said. */
+  withdraw(speaker: number): void {
+    if (speaker !== this.speaker) return;
+    clearTimeout(this.timer);
+    this.message = '';
   }
 
   private show(text: string): void {

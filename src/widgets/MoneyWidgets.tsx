@@ -5,14 +5,18 @@ import type { MoneyStatement } from '../models/Wallet';
 import { argb, brand, errorColor } from '../theme/colors';
 import { realText } from '../utils/realNumber';
 import { Icon } from './Icon';
+import { ShrinkToFitText } from './ShrinkToFitText';
 import './money.css';
 
-/** A square tile tinted with its colour: label, dollar amount, picture, and an optional corner element. */
+/**
+ * A square tile tinted with its colour: label, dollar amount, picture, and an optional corner element.
+ * The label shrinks to fit one line; on a narrow phone, where it would become too small to read, it takes two.
+ */
 export function WalletCard({ amount, label, color, image, corner, testId }: { amount: string; label: string; color: number; image: string; corner?: ReactNode; testId?: string }) {
   const c = argb(color);
   return (
     <div className="wallet-card" style={{ color: c, background: argb((color & 0xffffff) | 0x1f000000) }} data-testid={testId}>
-      <span className="wallet-card-label">{label}</span>
+      <ShrinkToFitText className="wallet-card-label" testId="tile-label" text={label} maxLines={1} maxSize={19} minSize={14} wrapLines={2} />
       <bdi className="wallet-card-amount" dir="ltr" data-testid="amount">${amount}</bdi>
       <img className="wallet-card-image" src={image} alt="" />
       {corner && <div className="wallet-card-corner">{corner}</div>}
@@ -20,7 +24,7 @@ export function WalletCard({ amount, label, color, image, corner, testId }: { am
   );
 }
 
-/** A statement line's height; kept in step with .money-line in money.css. */
+/** A statement line's usual height: the list's guess for lines not drawn yet. */
 export const moneyLineHeight = 48;
 
 /** One statement line: marker by type, "#id", arrow, amount, and the date at the end. */

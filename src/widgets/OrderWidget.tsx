@@ -115,7 +115,7 @@ function DeliveredItem({ item, productName }: { item: string; productName: strin
   );
 }
 
-/** The height a card takes in the list, its gap included; kept in step with .order-card in orders.css. */
+/** A card's usual height in the list, its margins included: the guess for cards not drawn yet. */
 export const orderRowHeight = 184;
 
 /** One card of the order history. */

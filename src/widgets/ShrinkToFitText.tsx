@@ -5,12 +5,18 @@ interface Props {
   maxLines?: number;
   maxSize?: number;
   minSize?: number;
+  /** Lines the text may take when even `minSize` cannot hold it in `maxLines`; it is fitted again from `maxSize` in them. */
+  wrapLines?: number;
   className?: string;
+  testId?: string;
 }
 
 interface Fit {
   el: HTMLElement;
   maxLines: number;
+  /** The lines allowed now: `maxLines`, or `wrapLines` once the smallest size was not enough. */
+  lines: number;
+  wrapLines: number;
   maxSize: number;
   minSize: number;
   size: number;
@@ -31,18 +37,26 @@ function fitQueued(): void {
     f.el.style.overflowWrap = 'normal';
     f.size = f.maxSize;
     f.el.style.fontSize = `${f.size}px`;
+    setLines(f, f.maxLines);
   }
   while (open.length > 0) {
     const fits = open.map((f) => {
-      const { el, size, maxLines } = f;
+      const { el, size, lines } = f;
       f.width = el.clientWidth;
       const lineHeight = parseFloat(getComputedStyle(el).lineHeight) || size * 1.3;
       // The font's glyphs reach a little past the line box; a further line adds a whole one.
-      return el.scrollHeight <= lineHeight * (maxLines + 0.5) && el.scrollWidth <= el.clientWidth;
+      return el.scrollHeight <= lineHeight * (lines + 0.5) && el.scrollWidth <= el.clientWidth;
     });
     open = open.filter((f, i) => {
       if (fits[i]) return false;
       if (f.size <= f.minSize) {
+        if (f.lines < f.wrapLines) {
+          // Smaller would not be read: the text takes a further line instead, as large as that allows.
+          setLines(f, f.wrapLines);
+          f.size = f.maxSize;
+          f.el.style.fontSize = `${f.size}px`;
+          return true;
+        }
         f.el.style.overflowWrap = 'anywhere';
         return false;
       }
@@ -53,6 +67,12 @@ function fitQueued(): void {
   }
 }
 
+function setLines(f: Fit, lines: number): void {
+  f.lines = lines;
+  f.el.style.webkitLineClamp = String(lines);
+  f.el.dataset.lines = String(lines);
+}
+
 function queueFit(fit: Fit): void {
   // Still within the commit (or the resize callbacks): the rest join before the microtask runs.
   if (queued.size === 0) queueMicrotask(fitQueued);
@@ -61,16 +81,17 @@ function queueFit(fit: Fit): void {
 
 /**
  * Text that shrinks its font 1 px at a time until it fits in `maxLines`,
- * down to `minSize`; whatever still does not fit is cut at the end of the
- * last line. Refits when its box changes size.
+ * down to `minSize` (then, given `wrapLines`, in that many lines); whatever
+ * still does not fit is cut at the end of the last line. Refits when its box
+ * changes size.
  */
-export function ShrinkToFitText({ text, maxLines = 2, maxSize = 17, minSize = 12, className }: Props) {
+export function ShrinkToFitText({ text, maxLines = 2, maxSize = 17, minSize = 12, wrapLines, className, testId }: Props) {
   const ref = useRef<HTMLSpanElement>(null);
 
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return undefined;
-    const fit: Fit = { el, maxLines, maxSize, minSize, size: maxSize, width: -1 };
+    const fit: Fit = { el, maxLines, lines: maxLines, wrapLines: Math.max(maxLines, wrapLines ?? 0), maxSize, minSize, size: maxSize, width: -1 };
     queueFit(fit);
     const observer = new ResizeObserver(() => {
       if (!queued.has(fit) && el.clientWidth !== fit.width) queueFit(fit);
@@ -80,10 +101,10 @@ export function ShrinkToFitText({ text, maxLines = 2, maxSize = 17, minSize = 12
       queued.delete(fit);
       observer.disconnect();
     };
-  }, [text, maxLines, maxSize, minSize]);
+  }, [text, maxLines, maxSize, minSize, wrapLines]);
 
   return (
-    <span ref={ref} className={`shrink-to-fit ${className ?? ''}`} style={{ WebkitLineClamp: maxLines }} dir="auto">
+    <span ref={ref} className={`shrink-to-fit ${className ?? ''}`} style={{ display: '-webkit-box', WebkitBoxOrient: 'vertical', overflow: 'hidden', WebkitLineClamp: maxLines }} dir="auto" data-testid={testId}>
       {text}
     </span>
   );

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 
 /**
  * The element that scrolls a list: its own box when it scrolls by itself,
@@ -111,15 +111,6 @@ export function useVisibleRows(
   return rows;
 }
 
-const geometries = new Map<string, RowGeometry>();
-/** One stable geometry per row pitch and top space. */
-function fixedRows(pitch: number, padding: number): RowGeometry {
-  const key = `${pitch}/${padding}`;
-  let g = geometries.get(key);
-  if (!g) geometries.set(key, (g = { padding, rowHeight: () => pitch, overscanRows: 4, step: Math.max(1, Math.round(400 / pitch)) }));
-  return g;
-}
-
 /**
  * The drawn rows move as one block on a layer of their own, so a scroll
  * that does not change which rows are drawn costs no layout or paint;
@@ -128,23 +119,32 @@ function fixedRows(pitch: number, padding: number): RowGeometry {
 export const spaceStyle: CSSProperties = { position: 'relative', contain: 'layout paint' };
 export const movingRows = (top: number): CSSProperties => ({ transform: `translateY(${top}px)`, willChange: 'transform' });
 
-const rowStyles = new Map<string, CSSProperties>();
-const rowStyle = (height: number, contain: string): CSSProperties => {
-  const key = `${height}/${contain}`;
-  let style = rowStyles.get(key);
-  if (!style) rowStyles.set(key, (style = { height, flex: 'none', boxSizing: 'border-box', display: 'flow-root', contain }));
-  return style;
-};
-const closeRow = (height: number) => rowStyle(height, 'strict');
-// Rows apart from each other may draw their shadows into the gap.
-const spacedRow = (height: number) => rowStyle(height, 'size layout style');
+const rowStyle: CSSProperties = { flex: 'none', boxSizing: 'border-box', display: 'flow-root', contain: 'layout style' };
+
+/** Drawn rows reach this far past each edge of the viewport, and are drawn anew only once the viewport comes within `keptPx` of their edge. */
+const reachPx = 600;
+const keptPx = 150;
+
+/** The index of the first row whose bottom lies below `y`, in rows laid out at `tops` (one more entry than rows: the end). */
+function rowAt(tops: readonly number[], y: number): number {
+  let lo = 0;
+  let hi = tops.length - 2;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (tops[mid + 1]! <= y) lo = mid + 1;
+    else hi = mid;
+  }
+  return Math.max(0, lo);
+}
 
 /**
- * One column of rows of a fixed height (and `gap` under each but the last),
- * in a box that an ancestor scrolls. From `virtualFrom` items on, only the
- * rows near the viewport are drawn, in a space as tall as all of them.
- * `pad`: space before the first row, beside the rows and after the last,
- * when the list keeps it itself.
+ * One column of rows (and `gap` under each but the last), in a box that an
+ * ancestor scrolls. Each row is as tall as its content: drawn rows are
+ * measured after each draw and whenever they change size, and rows not drawn
+ * yet are guessed as tall as the first one measured (`rowHeight` until then).
+ * From `virtualFrom` items on, only the rows near the viewport are drawn, in
+ * a space as tall as all of them. `pad`: space before the first row, beside
+ * the rows and after the last, when the list keeps it itself.
  */
 export function VirtualList<T>({ items, rowHeight, gap = 0, pad, render, keyOf, virtualFrom = 60, className, testId }: {
   items: readonly T[];
@@ -159,10 +159,140 @@ export function VirtualList<T>({ items, rowHeight, gap = 0, pad, render, keyOf, 
 }) {
   const space = useRef<HTMLDivElement>(null);
   const virtual = items.length >= virtualFrom;
-  const pitch = rowHeight + gap;
-  const rows = useVisibleRows(space, items.length, virtual, false, fixedRows(pitch, pad?.top ?? 0));
-  const first = virtual ? rows.first : 0;
-  const shown = virtual ? items.slice(rows.first, rows.last) : items;
+  // Measured heights by key, so that appended pages and filters keep them.
+  const [heights] = useState(() => new Map<string | number, number>());
+  const guess = useRef(0);
+  const [version, setVersion] = useState(0);
+  const [range, setRange] = useState({ first: 0, last: 8 });
+
+  // Where each row starts, below the top padding; recomputed when a row was measured anew or the items changed.
+  const tops = useMemo(() => {
+    void version;
+    const out = new Array<number>(items.length + 1);
+    let y = 0;
+    const fallback = guess.current || rowHeight;
+    for (let i = 0; i < items.length; i++) {
+      out[i] = y;
+      y += (heights.get(keyOf(items[i]!)) ?? fallback) + gap;
+    }
+    out[items.length] = Math.max(0, y - gap);
+    return out;
+    // keyOf is read for the current items only.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [items, version, heights, rowHeight, gap]);
+  const latest = useRef({ tops, range, count: items.length });
+  latest.current = { tops, range, count: items.length };
+
+  const place = useRef<{ scroller: HTMLElement; offset: number; view: number } | null>(null);
+  const padTop = pad?.top ?? 0;
+
+  // Finds the scroller and follows its scrolling; the rows' place in it is measured again when a box between them changes size.
+  const [placed, setPlaced] = useState(0);
+  useLayoutEffect(() => {
+    const el = space.current;
+    if (!virtual || !el) return undefined;
+    let gone = false;
+    let frame = 0;
+    const choose = () => {
+      frame = 0;
+      const p = place.current;
+      if (!p) return;
+      const { tops, range, count } = latest.current;
+      const top = p.scroller.scrollTop - p.offset - padTop;
+      const bottom = top + p.view;
+      const drawnTop = tops[range.first] ?? 0;
+      const drawnBottom = tops[Math.min(range.last, count)] ?? 0;
+      const covered = (range.first === 0 || drawnTop <= top - keptPx) && (range.last >= count || drawnBottom >= bottom + keptPx);
+      if (covered && range.last <= count) return;
+      const first = rowAt(tops, top - reachPx);
+      const last = Math.min(count, rowAt(tops, bottom + reachPx) + 1);
+      setRange((r) => (r.first === first && r.last === last ? r : { first, last }));
+    };
+    const measure = () => {
+      const p = place.current;
+      if (gone || !p) return;
+      const s = p.scroller;
+      const page = s === document.documentElement;
+      const top = page ? 0 : s.getBoundingClientRect().top + s.clientTop;
+      p.offset = el.getBoundingClientRect().top - top + s.scrollTop;
+      p.view = page ? window.innerHeight : s.clientHeight;
+      choose();
+    };
+    const onScroll = () => {
+      if (!frame) frame = requestAnimationFrame(choose);
+    };
+    const observer = new ResizeObserver(measure);
+    let target: HTMLElement | Window | null = null;
+    void scrollerOf(el, null).then((found) => {
+      if (gone) return;
+      place.current = { scroller: found, offset: 0, view: 0 };
+      target = found === document.documentElement ? window : found;
+      target.addEventListener('scroll', onScroll, { passive: true });
+      for (const box of boxesUpTo(el, found)) observer.observe(box);
+      measure();
+      setPlaced((n) => n + 1);
+    });
+    return () => {
+      gone = true;
+      cancelAnimationFrame(frame);
+      target?.removeEventListener('scroll', onScroll);
+      observer.disconnect();
+      place.current = null;
+    };
+  }, [virtual, padTop]);
+
+  // New items or new heights may leave the viewport uncovered.
+  useLayoutEffect(() => {
+    if (!virtual || !place.current) return;
+    const { range, count } = latest.current;
+    if (range.last > count) setRange({ first: Math.min(range.first, Math.max(0, count - 1)), last: count });
+    else {
+      const p = place.current;
+      const top = p.scroller.scrollTop - p.offset - padTop;
+      const first = rowAt(tops, top - reachPx);
+      const last = Math.min(count, rowAt(tops, top + p.view + reachPx) + 1);
+      if (first < range.first || last > range.last || last < range.first || first > range.last) setRange({ first, last });
+    }
+  }, [virtual, tops, placed, padTop]);
+
+  const first = virtual ? Math.min(range.first, items.length) : 0;
+  const shown = virtual ? items.slice(first, Math.min(range.last, items.length)) : items;
+  const block = useRef<HTMLDivElement>(null);
+
+  // Drawn rows are measured once drawn, and again whenever one changes size;
+  // a change above the viewport moves the scroll by as much, so what is in view stays put.
+  // A short list is measured too: when it grows long, its space is right from the start.
+  useLayoutEffect(() => {
+    const rows = block.current;
+    if (!rows) return undefined;
+    const read = () => {
+      let changed = false;
+      let above = 0;
+      const p = virtual ? place.current : null;
+      const viewTop = p ? p.scroller.scrollTop - p.offset - padTop : 0;
+      const { tops } = latest.current;
+      for (let i = 0; i < rows.children.length; i++) {
+        const item = shown[i];
+        if (item === undefined) continue;
+        const key = keyOf(item);
+        const height = (rows.children[i] as HTMLElement).getBoundingClientRect().height;
+        if (!guess.current && height > 0) guess.current = height;
+        const before = heights.get(key) ?? (guess.current || rowHeight);
+        if (height > 0 && Math.abs(height - before) > 0.5) {
+          heights.set(key, height);
+          changed = true;
+          if ((tops[first + i] ?? 0) + before <= viewTop) above += height - before;
+        } else if (!heights.has(key) && height > 0) heights.set(key, height);
+      }
+      if (above && p) p.scroller.scrollTop += above;
+      if (changed && virtual) setVersion((n) => n + 1);
+    };
+    read();
+    const observer = new ResizeObserver(read);
+    for (const row of rows.children) observer.observe(row);
+    return () => observer.disconnect();
+  });
+
   const padding = pad && `${pad.top}px ${pad.inline}px ${pad.bottom}px`;
   const column: CSSProperties | undefined = gap ? { display: 'flex', flexDirection: 'column', gap } : undefined;
   return (
@@ -172,11 +302,11 @@ export function VirtualList<T>({ items, rowHeight, gap = 0, pad, render, keyOf, 
       data-testid={testId}
       data-count={items.length}
       data-drawn={`${first}-${first + shown.length}`}
-      style={virtual ? { ...spaceStyle, padding, boxSizing: 'content-box', height: Math.max(0, items.length * pitch - gap) } : { position: 'relative', padding }}
+      style={virtual ? { ...spaceStyle, padding, boxSizing: 'content-box', height: tops[items.length], overflowAnchor: 'none' } : { position: 'relative', padding }}
     >
-      <div style={virtual ? { ...column, ...movingRows(first * pitch) } : column}>
+      <div ref={block} style={virtual ? { ...column, ...movingRows(tops[first] ?? 0) } : column}>
         {shown.map((item) => (
-          <div key={keyOf(item)} style={gap ? spacedRow(rowHeight) : closeRow(rowHeight)}>
+          <div key={keyOf(item)} style={rowStyle}>
             {render(item)}
           </div>
         ))}

@@ -4,11 +4,13 @@ import { announcer } from '../utils/announcer';
 /** Not inside a hidden tab, a covered screen or anything else taken from assistive technology. */
 const shown = (el: Element | null) => !!el && !el.closest('[inert], [aria-hidden="true"]');
 
-/** Announces `text` when the element appears, if the user can see it. */
+/** Announces `text` when the element appears, if the user can see it, and takes it back when the element goes. */
 export function useAnnounceOnShow<E extends Element>(text: string) {
   const ref = useRef<E>(null);
   useEffect(() => {
-    if (shown(ref.current)) announcer.say(text);
+    if (!shown(ref.current)) return undefined;
+    const said = announcer.say(text);
+    return () => announcer.withdraw(said);
   }, [text]);
   return ref;
 }

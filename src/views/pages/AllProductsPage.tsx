@@ -1,7 +1,8 @@
 import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useLanguageCode } from '../../controllers/appControllers';
-import { loaded, useAllProductsLoad, useRedraw } from '../../controllers/catalogue';
+import { loaded, useAllProductsLoad } from '../../controllers/catalogue';
+import { useRedraw } from '../../controllers/hooks';
 import { EmptyWidget } from '../../widgets/EmptyWidget';
 import { NoInternetWidget } from '../../widgets/NoInternetWidget';
 import { ProductsWidget } from '../../widgets/ProductsWidget';

@@ -5,9 +5,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { ApiOrder } from '../../models/ApiOrder';
 import type { Product } from '../../models/Product';
-import type { Navigator } from '../../navigation/Navigator';
 import { appVisible, watchAppVisibility } from '../../platform/appVisibility';
-import { useRouteId } from '../../navigation/NavigatorView';
+import { useRouteShown } from '../../navigation/NavigatorView';
 import { brand } from '../../theme/colors';
 import { realText, twoDecimals } from '../../utils/realNumber';
 import { showConfirmation } from '../../widgets/ConfirmationDialog';
@@ -18,12 +17,6 @@ import { PurchaseHeaderIcon } from '../../widgets/PurchaseDialogs';
 import { AmountDescription, DescriptionCard, ProductHeader, TotalBar } from '../../widgets/PurchaseParts';
 import { TopBar } from '../../widgets/TopBar';
 import { activeOrderPoll, canCancel, orderOfAnswer } from '../../controllers/ApiOrderPoll';
-
-/** The screen is shown when only dialogs or sheets, never another screen, lie above it. */
-function isShown(nav: Navigator, routeId: number): boolean {
-  const at = nav.routes.findIndex((r) => r.id === routeId);
-  return at >= 0 && nav.routes.slice(at + 1).every((r) => r.kind !== 'screen');
-}
 
 /** False while the page is hidden or the app is in the background. */
 function useAppVisible(): boolean {
@@ -43,7 +36,6 @@ function panelState(answer: string | null | undefined): PanelState {
 export const BuyApiProducts = observer(function BuyApiProducts({ product }: { product: Product }) {
   const { t } = useTranslation();
   const { nav, products } = usePurchaseControllers();
-  const routeId = useRouteId();
   const code = useLanguageCode();
   const [reloadToken, setReloadToken] = useState(0);
   // The latest poll answer of the current reload token; undefined = none yet.
@@ -70,7 +62,8 @@ export const BuyApiProducts = observer(function BuyApiProducts({ product }: { pr
   }, [poll, reloadToken]);
 
   const appVisible = useAppVisible();
-  const shown = appVisible && isShown(nav, routeId);
+  const routeShown = useRouteShown();
+  const shown = appVisible && routeShown;
   useEffect(() => poll.setActive(shown), [poll, shown]);
   // Back from the background the poll starts over: whatever it was waiting for is dropped.
   const wasVisible = useRef(appVisible);

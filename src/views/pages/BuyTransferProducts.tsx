@@ -11,6 +11,7 @@ import { CustomTextField } from '../../widgets/CustomTextField';
 import { PurchaseHeaderIcon } from '../../widgets/PurchaseDialogs';
 import { AmountDescription, DescriptionCard, ProductHeader, TotalBar } from '../../widgets/PurchaseParts';
 import { TopBar } from '../../widgets/TopBar';
+import { useLatest } from '../../controllers/hooks';
 
 /** A top-up sent to a number the user types; one transfer is one unit. */
 export const BuyTransferProducts = observer(function BuyTransferProducts({ product }: { product: Product }) {
@@ -59,9 +60,3 @@ export const BuyTransferProducts = observer(function BuyTransferProducts({ produ
   );
 });
 
-/** A ref that always holds the latest render's value (the dialog outlives the render that opened it). */
-function useLatest<T>(value: T) {
-  const [ref] = useState(() => ({ current: value }));
-  ref.current = value;
-  return ref;
-}

@@ -1,8 +1,8 @@
-import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { observer } from 'mobx-react-lite';
 import { useLanguageCode } from '../../controllers/appControllers';
-import { loaded, useCategoriesLoad, useRedraw } from '../../controllers/catalogue';
+import { loaded, useCategoriesLoad } from '../../controllers/catalogue';
+import { useDebouncedSearch, useRedraw } from '../../controllers/hooks';
 import type { Category } from '../../models/Category';
 import { CategoryWidget } from '../../widgets/CategoryWidget';
 import { EmptyWidget } from '../../widgets/EmptyWidget';
@@ -12,22 +12,6 @@ import { Refreshable } from '../../widgets/Refreshable';
 import { useContentPainted } from '../../utils/contentPainted';
 import { Spinner } from '../../widgets/Spinner';
 import './catalogue.css';
-
-/** Redraws once, 1.5 s after the last of a run of changes. */
-export function useDebouncedSearch(): { text: React.MutableRefObject<string>; onChange: (text: string) => void } {
-  const [, redraw] = useRedraw();
-  const text = useRef('');
-  const debounce = useRef<ReturnType<typeof setTimeout>>(undefined);
-  useEffect(() => () => clearTimeout(debounce.current), []);
-  return {
-    text,
-    onChange: (value: string) => {
-      text.current = value;
-      clearTimeout(debounce.current);
-      debounce.current = setTimeout(redraw, 1500);
-    },
-  };
-}
 
 /** Two square tiles per row. */
 export function CategoryGrid({ categories, code }: { categories: readonly Category[]; code: string }) {

@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useLanguageCode } from '../../controllers/appControllers';
 import { useNotificationsList } from '../../controllers/inbox';
@@ -8,8 +9,17 @@ import { Refreshable } from '../../widgets/Refreshable';
 import { useContentPainted } from '../../utils/contentPainted';
 import { Spinner } from '../../widgets/Spinner';
 import { TopBar } from '../../widgets/TopBar';
+import { VirtualList } from '../../widgets/VirtualList';
+import type { UserNotification } from '../../models/UserNotification';
 import './inbox.css';
 import { InboxEmpty } from './messages/InboxEmpty';
+
+// Rows that scroll into view redraw; the ones already drawn keep their output.
+const NotificationRow = memo(function NotificationRow({ notification: n, code }: { notification: UserNotification; code: string }) {
+  return <NotificationCard title={n.displayTitle(code)} text={n.displayText(code)} date={n.displayDate(code)} />;
+});
+
+const inboxPad = { top: 10, inline: 12, bottom: 24 };
 
 /**
  * The user's notifications, page by page. Only an unreachable backend shows
@@ -42,11 +52,16 @@ export const NotificationsPage = observer(function NotificationsPage() {
           done();
         }}
       >
-        <div className="inbox-list">
-          {list.items.map((n) => (
-            <NotificationCard key={n.id} title={n.displayTitle(code)} text={n.displayText(code)} date={n.displayDate(code)} />
-          ))}
-        </div>
+        <VirtualList
+          className="notification-list"
+          testId="notification-rows"
+          items={list.items}
+          rowHeight={96}
+          gap={8}
+          pad={inboxPad}
+          keyOf={(n) => n.id}
+          render={(n) => <NotificationRow notification={n} code={code} />}
+        />
       </Refreshable>
     );
   } else {

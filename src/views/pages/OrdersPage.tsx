@@ -1,5 +1,4 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useLanguageCode } from '../../controllers/appControllers';
 import { useOnMoneyMoved } from '../../controllers/moneyMoved';
@@ -14,7 +13,7 @@ import { Refreshable } from '../../widgets/Refreshable';
 import { useContentPainted, useHeldForShownContent } from '../../utils/contentPainted';
 import { Spinner } from '../../widgets/Spinner';
 import { orderRowHeight } from '../../widgets/OrderWidget';
-import { scrollerOf, VirtualList } from '../../widgets/VirtualList';
+import { VirtualList } from '../../widgets/VirtualList';
 
 const filters: readonly { type: OrderType; color: number }[] = [
   { type: 'all', color: 0xff4d4d4d },
@@ -23,33 +22,10 @@ const filters: readonly { type: OrderType; color: number }[] = [
   { type: 'canceled', color: errorColor },
 ];
 
-/** Tells the list of every scroll of the box it sits in. */
-function useScrollWatch(list: PagedList<Order, string>) {
-  const anchor = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    const el = anchor.current;
-    if (!el) return undefined;
-    let scroller: HTMLElement | null = null;
-    let gone = false;
-    const onScroll = () => scroller && list.onScroll(scroller);
-    void scrollerOf(el, null).then((found) => {
-      if (gone) return;
-      scroller = found;
-      found.addEventListener('scroll', onScroll, { passive: true });
-    });
-    return () => {
-      gone = true;
-      scroller?.removeEventListener('scroll', onScroll);
-    };
-  }, [list]);
-  return anchor;
-}
-
 const OrdersList = observer(function OrdersList({ list }: { list: PagedList<Order, string> }) {
   const code = useLanguageCode();
-  const anchor = useScrollWatch(list);
   return (
-    <div ref={anchor} data-testid="orders-list">
+    <div data-testid="orders-list">
       <VirtualList testId="order-cards" items={list.items} rowHeight={orderRowHeight} keyOf={(o) => o.id} render={(o) => <OrderWidget order={o} code={code} />} />
       {list.loading && (
         <div className="orders-more">
@@ -89,6 +65,7 @@ export const OrdersPage = observer(function OrdersPage() {
     area = (
       <Refreshable
         className="orders-fill"
+        onScroll={(box) => list.onScroll(box)}
         onRefresh={(done) => {
           done();
           setTimeout(() => void list.reset(), 500);

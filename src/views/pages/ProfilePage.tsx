@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useAgentController } from '../../controllers/AgentController';
 import { replyObject, useProfile } from '../../controllers/agents';
-import { useRedraw } from '../../controllers/catalogue';
+import { useRedraw } from '../../controllers/hooks';
 import { useFeedback } from '../../controllers/feedback';
 import { useOnMoneyMoved } from '../../controllers/moneyMoved';
 import type { UserClass } from '../../models/User';

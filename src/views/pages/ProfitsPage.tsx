@@ -16,7 +16,8 @@ import { CustomElevatedButton } from '../../widgets/CustomElevatedButton';
 import { CustomTextField } from '../../widgets/CustomTextField';
 import { useForm } from '../../widgets/Form';
 import { Icon } from '../../widgets/Icon';
-import { ProfitLine, WalletCard } from '../../widgets/MoneyWidgets';
+import { moneyLineHeight, ProfitLine, WalletCard } from '../../widgets/MoneyWidgets';
+import { VirtualList } from '../../widgets/VirtualList';
 import { NoInternetWidget } from '../../widgets/NoInternetWidget';
 import { Refreshable } from '../../widgets/Refreshable';
 import { useContentPainted } from '../../utils/contentPainted';
@@ -130,11 +131,14 @@ function ProfitsView({ profit, controller, onDone }: { profit: Profit; controlle
           />
         </div>
       </div>
-      <div className="money-list" data-testid="profit-entries">
-        {profit.profits.data.map((entry) => (
-          <ProfitLine key={entry.id} entry={entry} code={code} />
-        ))}
-      </div>
+      <VirtualList
+        className="money-list"
+        testId="profit-entries"
+        items={profit.profits.data}
+        rowHeight={moneyLineHeight}
+        keyOf={(entry) => entry.id}
+        render={(entry) => <ProfitLine entry={entry} code={code} />}
+      />
     </>
   );
 }

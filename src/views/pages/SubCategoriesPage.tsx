@@ -2,7 +2,8 @@ import { useLanguageCode } from '../../controllers/appControllers';
 import type { Category } from '../../models/Category';
 import { matchesSearch, SearchField } from '../../widgets/SearchField';
 import { TopBar } from '../../widgets/TopBar';
-import { CategoryGrid, useDebouncedSearch } from './CategoriesPage';
+import { useDebouncedSearch } from '../../controllers/hooks';
+import { CategoryGrid } from './CategoriesPage';
 import './catalogue.css';
 
 /** The children of one category; they came with the parent, so nothing loads here. */

@@ -29,12 +29,17 @@ function agentBalance(agent: Agent, label: string, onCharge: () => void, chargeL
 const copy = (text: string) => void UtilityFunctions.copy(text);
 
 /** One agent: every value copyable, its balance charged and its e-mail changed from sheets. */
-export function AgentInfo({ agent: given }: { agent: Agent }) {
+export function AgentInfo({ agent }: { agent: Agent }) {
   const { t } = useTranslation();
   const nav = useNavigator();
   const controller = useAgentController();
   useContentPainted(true);
-  const [agent, setAgent] = useState(given);
+  // The record is the list's own: a change is made to it, then this screen redraws.
+  const [, setVersion] = useState(0);
+  const change = (apply: () => void) => {
+    apply();
+    setVersion((n) => n + 1);
+  };
   const [amount] = useState(() => observable.box(''));
   const [email] = useState(() => observable.box(''));
   const id = String(agent.id);
@@ -59,7 +64,7 @@ export function AgentInfo({ agent: given }: { agent: Agent }) {
           await controller.chargBalance(id, amount.get(), routes);
           amount.set('');
           const fresh = await reloaded(controller, agent.id);
-          if (fresh) setAgent((a) => a.withBalance(fresh.balance));
+          if (fresh) change(() => agent.setBalance(fresh.balance));
         },
       },
     );
@@ -76,7 +81,7 @@ export function AgentInfo({ agent: given }: { agent: Agent }) {
           await controller.editAgent(id, email.get(), routes);
           if (controller.editStatus !== 'success') return;
           const fresh = replyObject(await controller.getAgent(id))?.email;
-          if (fresh != null) setAgent((a) => a.withEmail(fresh));
+          if (fresh != null) change(() => agent.setEmail(fresh));
         },
       },
     );
@@ -88,7 +93,7 @@ export function AgentInfo({ agent: given }: { agent: Agent }) {
         className="agents-fill"
         onRefresh={(done) => {
           void reloaded(controller, agent.id).then((fresh) => {
-            if (fresh) setAgent((a) => a.withBalance(fresh.balance));
+            if (fresh) change(() => agent.setBalance(fresh.balance));
             done();
           });
         }}

@@ -1,7 +1,8 @@
 import { chevronForward, person, personAdd } from 'ionicons/icons';
 import { memo, useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useAgentList, type Loaded } from '../../../controllers/agents';
+import { useAgentList } from '../../../controllers/agents';
+import type { Loaded } from '../../../controllers/SingleLoad';
 import type { Agent } from '../../../models/Agent';
 import type { Navigator } from '../../../navigation/Navigator';
 import { useNavigator } from '../../../navigation/NavigatorView';
@@ -16,17 +17,17 @@ import { matchesSearch, SearchField } from '../../../widgets/SearchField';
 import { Spinner } from '../../../widgets/Spinner';
 import { TopBar } from '../../../widgets/TopBar';
 import { VirtualList } from '../../../widgets/VirtualList';
-import { useDebouncedSearch } from '../CategoriesPage';
+import { useDebouncedSearch } from '../../../controllers/hooks';
 import './agents.css';
 
-/** Row height with its gap, kept in step with .agent-row in agents.css. */
+/** A row's usual height with its gap: the list's guess for rows not drawn yet. */
 const rowHeight = 68;
 
 // A list's text is written once per answer, not once per filter redraw.
 const listTexts = new WeakMap<readonly Agent[], string>();
 
 /** The current result as text, for the debug log ("null" while none has arrived). */
-function snapshotText(loaded: Loaded<Agent[], AgentOutcome>): string {
+function snapshotText(loaded: Loaded<Agent[] | AgentOutcome>): string {
   if (loaded.state === 'waiting' || loaded.result === null) return 'null';
   if (typeof loaded.result === 'string') return loaded.result;
   let text = listTexts.get(loaded.result);
