@@ -1,5 +1,5 @@
-import { all, one, run } from '../lib/db.mjs';
-import { field, idField, jsonText, message, word } from '../lib/http.mjs';
+import { all, inTransaction, one, run } from '../lib/db.mjs';
+import { field, hasControlCharacter, idField, jsonText, message, word } from '../lib/http.mjs';
 import { hashPassword } from '../lib/security.mjs';
 import { agentJson } from '../lib/serialize.mjs';
 import { STATEMENT, recordStatement } from '../lib/statement.mjs';
@@ -11,6 +11,8 @@ const PHONE = /^\+?\d{9,16}$/;
 const MAX_TEXT = 255;
 /** Agents buy at the agents' prices, as the seeded ones do. */
 const AGENT_PRICE_GROUP = 2;
+
+const isEmail = (text) => text.length <= MAX_TEXT && EMAIL.test(text) && !hasControlCharacter(text);
 
 const isReseller = (user) => user.user_id === null;
 
@@ -60,7 +62,7 @@ export async function agentRoutes(app, { ctx }) {
     const cents = AMOUNT.test(amount) ? Math.round(Number(amount) * 100) : 0;
     if (cents <= 0) return message(reply, 422, 'The amount must be a positive number with at most two decimals.');
     const now = clock.now();
-    const done = db.transaction(() => {
+    const done = inTransaction(db, () => {
       const me = one(db, 'SELECT * FROM users WHERE id = ?', request.user.id);
       if (me.balance_cents < cents) return false;
       run(db, 'UPDATE users SET balance_cents = balance_cents - ?, outgoing_cents = outgoing_cents + ? WHERE id = ?', cents, cents, me.id);
@@ -68,7 +70,7 @@ export async function agentRoutes(app, { ctx }) {
       recordStatement(db, { userId: me.id, cents, type: STATEMENT.chargeOutgoing, message: `شحن رصيد الوكيل ${agent.name}`, role: 'reseller', at: now });
       recordStatement(db, { userId: agent.id, cents, type: STATEMENT.charge, message: `شحن رصيد من ${me.name}`, role: 'reseller', at: now });
       return true;
-    })();
+    });
     if (!done) return message(reply, 422, 'The amount is more than your balance.');
     return word(reply, 'success');
   });
@@ -77,12 +79,12 @@ export async function agentRoutes(app, { ctx }) {
     const agent = target(request, reply, { self: true });
     if (!agent) return reply;
     const email = field(request.body, 'email') ?? '';
-    if (email.length > MAX_TEXT || !EMAIL.test(email)) return message(reply, 422, 'The email must be a valid email address.');
-    const done = db.transaction(() => {
+    if (!isEmail(email)) return message(reply, 422, 'The email must be a valid email address.');
+    const done = inTransaction(db, () => {
       if (one(db, 'SELECT id FROM users WHERE email = ? AND id <> ?', email, agent.id)) return false;
       run(db, 'UPDATE users SET email = ? WHERE id = ?', email, agent.id);
       return true;
-    })();
+    });
     if (!done) return message(reply, 422, 'The email has already been taken.');
     return word(reply, 'success');
   });
@@ -94,20 +96,23 @@ export async function agentRoutes(app, { ctx }) {
       .map((key) => field(request.body, key) ?? '');
     const errors = [];
     if (name.trim().length < 3 || name.length > MAX_TEXT) errors.push('The name must be at least 3 characters.');
-    if (email.length > MAX_TEXT || !EMAIL.test(email)) errors.push('The email must be a valid email address.');
+    if (!isEmail(email)) errors.push('The email must be a valid email address.');
     if (password.length < 6 || password.length > MAX_TEXT) errors.push('The password must be at least 6 characters.');
     if (!PHONE.test(phone)) errors.push('The phone must be 9 to 16 digits.');
     if (address.trim().length < 3 || address.length > MAX_TEXT) errors.push('The address must be at least 3 characters.');
+    for (const [label, text] of [['name', name], ['address', address]]) {
+      if (hasControlCharacter(text)) errors.push(`The ${label} may not contain control characters.`);
+    }
     if (errors.length) return message(reply, 422, errors.join(' '));
     const hash = await hashPassword(password);
     const now = clock.now();
-    const done = db.transaction(() => {
+    const done = inTransaction(db, () => {
       if (one(db, 'SELECT id FROM users WHERE email = ?', email)) return false;
       // An agent's address counts as confirmed: its reseller vouches for it.
       run(db, `INSERT INTO users (user_id, price_group_id, name, email, password_hash, address, phone, email_verified_at,
         created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`, me.id, AGENT_PRICE_GROUP, name, email, hash, address, phone, now, now);
       return true;
-    })();
+    });
     if (!done) return message(reply, 422, 'The email has already been taken.');
     return word(reply, 'success');
   });

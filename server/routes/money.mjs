@@ -1,4 +1,4 @@
-import { all, one, run } from '../lib/db.mjs';
+import { all, inTransaction, one, run } from '../lib/db.mjs';
 import { pageNumber, pageObject } from '../lib/format.mjs';
 import { field, jsonText, message, word } from '../lib/http.mjs';
 import { balancesJson, profitJson, statementJson } from '../lib/serialize.mjs';
@@ -40,14 +40,14 @@ export async function moneyRoutes(app, { ctx }) {
     if (!WHOLE_AMOUNT.test(amount)) return message(reply, 422, 'The amount must be a whole number of at least 1.');
     const cents = Number(amount) * 100;
     const now = clock.now();
-    const done = db.transaction(() => {
+    const done = inTransaction(db, () => {
       const me = one(db, 'SELECT * FROM users WHERE id = ?', request.user.id);
       if (cents > availableCents(me)) return false;
       run(db, `UPDATE users SET withdrawn_profits_cents = withdrawn_profits_cents + ?, balance_cents = balance_cents + ?,
         incoming_cents = incoming_cents + ? WHERE id = ?`, cents, cents, cents, me.id);
       recordStatement(db, { userId: me.id, cents, type: STATEMENT.profit, message: 'سحب أرباح', role: roleOf(me), at: now });
       return true;
-    })();
+    });
     if (!done) return message(reply, 422, 'The amount is more than the available profit.');
     return word(reply, 'success');
   });
