@@ -47,7 +47,8 @@ const top = (page: Page) => page.locator('.route-layer').last();
 
 for (const [language, locale] of [['ar', 'ar-SA'], ['en', 'en-US']] as const) {
   test.describe(`every screen in ${language}`, () => {
-    test.use({ locale });
+    // The checker is injected as an inline script, which the app's policy rightly refuses.
+    test.use({ locale, bypassCSP: true });
 
     test('first start: language, onboarding, login, registration', async ({ page }) => {
       await page.goto('/');
