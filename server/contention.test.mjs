@@ -5,6 +5,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { SYRIATEL_500, TURKCELL_50, server, signIn, tempDb } from './testkit.mjs';
 
 const LINA = 2;
+// These start node processes of their own, which takes seconds on a loaded machine.
+const SPAWNING = { timeout: 30_000 };
 
 /**
  * Another process that takes the write lock (with a write of its own) and
@@ -24,7 +26,7 @@ async function holdWriteLock(dbPath, ms) {
   return { released };
 }
 
-describe('a write while another connection holds the lock for 300 ms', () => {
+describe('a write while another connection holds the lock for 300 ms', SPAWNING, () => {
   it.each([
     ['a charge', (me) => me.post('/charge-agent-balance', { agent_id: String(LINA), amount: '5' }),
       async (me) => expect((await me.user()).balance).toBe(95)],
@@ -49,7 +51,7 @@ describe('a write while another connection holds the lock for 300 ms', () => {
   });
 });
 
-describe('a write that gives up waiting', () => {
+describe('a write that gives up waiting', SPAWNING, () => {
   it('fails alone: the next writes on the same connection go through at once', async () => {
     const dbPath = tempDb();
     const app = await server({ dbPath });
@@ -69,7 +71,7 @@ describe('a write that gives up waiting', () => {
   });
 });
 
-describe('two backend processes on one database file', () => {
+describe('two backend processes on one database file', SPAWNING, () => {
   /** @type {import('node:child_process').ChildProcess[]} */
   const backends = [];
   afterEach(async () => {
