@@ -31,8 +31,8 @@ async function serious(page: Page): Promise<Violation[]> {
   });
   return found
     .map((v) => ({ ...v, nodes: v.id === 'color-contrast' ? v.nodes.filter((n) => !(n.bg === '#d84701' && n.fg === '#ffffff')) : v.nodes }))
-    // Content outside landmarks is only "moderate", but every screen must have its landmarks.
-    .filter((v) => (v.impact === 'serious' || v.impact === 'critical' || v.id === 'region') && v.nodes.length > 0);
+    // Content outside landmarks and misplaced landmarks are only "moderate", but every screen must have one clean set.
+    .filter((v) => (v.impact === 'serious' || v.impact === 'critical' || v.id === 'region' || v.id.startsWith('landmark-')) && v.nodes.length > 0);
 }
 
 async function expectClean(page: Page, where: string) {

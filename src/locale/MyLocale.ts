@@ -131,10 +131,12 @@ export const localeKeys = [
   'password_confirmation_not_match',
   'required_products',
   'success_adding_message',
-  'copy',
   'copied_to_clipboard',
   'recharge_confirm',
   'order_cancelled',
+  // The order details sheet's delivered item: the copy and share controls' accessible names.
+  'copy',
+  'a11y_share',
 ] as const;
 
 export type LocaleKey = (typeof localeKeys)[number];

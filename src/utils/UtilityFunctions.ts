@@ -1,4 +1,5 @@
 import { platformClipboard, type ClipboardPort } from '../platform/clipboard';
+import { platformShare, type ShareContent } from '../platform/share';
 import { argb } from '../theme/colors';
 import { snackBars } from './snackBarStore';
 
@@ -37,6 +38,14 @@ export const UtilityFunctions = {
   async copy(text: string): Promise<void> {
     await clipboard.write(text);
     snackBars.add({ message: 'تم النسخ إلى الحافظة', background: defaultBackground, position: 'bottom' });
+  },
+
+  /**
+   * Hands the text to another app through the share sheet. Where there is no
+   * sheet the same text is copied instead; a sheet the user closes does nothing.
+   */
+  async share(content: ShareContent): Promise<void> {
+    if ((await platformShare.share(content)) === 'unavailable') await UtilityFunctions.copy(content.text);
   },
 
   setClipboardForTests(port: ClipboardPort): void {

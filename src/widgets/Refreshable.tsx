@@ -7,7 +7,7 @@ declare module 'react' {
   namespace JSX {
     interface IntrinsicElements {
       /** The kit's content area, written as its tag so the kit upgrades it where it stands. */
-      'ion-content': { 'scroll-y': 'false'; children: ReactNode };
+      'ion-content': { 'scroll-y': 'false'; role: 'none'; children: ReactNode };
     }
   }
 }
@@ -59,7 +59,8 @@ export function Refreshable({ onRefresh, className, testId, onScroll, children }
   return (
     // The page's class sizes the outer box; the kit keeps the `class` of its own element.
     <div className={`refreshable ${className ?? ''}`} data-testid={testId}>
-      <ion-content scroll-y="false">
+      {/* The kit calls its content area the page's main landmark; the screen already is one. */}
+      <ion-content scroll-y="false" role="none">
         {Pull && <Pull onRefresh={onRefresh} />}
         <div ref={box} className="ion-content-scroll-host refreshable-box" onScroll={onScroll && ((e) => onScroll(e.currentTarget))}>
           {children}

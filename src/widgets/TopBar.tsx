@@ -19,7 +19,8 @@ export function TopBar({ title, back = true, centered = false, start, end }: Pro
   const nav = useNavigator();
   useTranslation();
   return (
-    <header className="top-bar">
+    // Not a banner landmark: the bar belongs to its screen, which is the main landmark.
+    <div className="top-bar">
       <span className="top-bar-side">
         {back && (
           <button type="button" className="icon-button" aria-label={a11y('back')} onClick={() => nav.back()}>
@@ -30,6 +31,6 @@ export function TopBar({ title, back = true, centered = false, start, end }: Pro
       </span>
       <h1 className={`top-bar-title${centered ? ' centered' : ''}`}>{title}</h1>
       <span className="top-bar-side">{end}</span>
-    </header>
+    </div>
   );
 }

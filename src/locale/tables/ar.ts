@@ -138,4 +138,5 @@ export const ar: Translations = {
   copied_to_clipboard: 'تم النسخ إلى الحافظة',
   recharge_confirm: 'تأكيد الشحن',
   order_cancelled: 'تم إلغاء الطلب',
+  a11y_share: 'مشاركة',
 };

@@ -138,4 +138,5 @@ export const de: Translations = {
   copied_to_clipboard: 'In die Zwischenablage kopiert',
   recharge_confirm: 'Aufladung bestätigen',
   order_cancelled: 'Bestellung storniert',
+  a11y_share: 'Teilen',
 };

@@ -138,4 +138,5 @@ export const en: Translations = {
   copied_to_clipboard: 'Copied to clipboard',
   recharge_confirm: 'Confirm Recharge',
   order_cancelled: 'Order Cancelled',
+  a11y_share: 'Share',
 };

@@ -135,7 +135,8 @@ export const BuyApiProducts = observer(function BuyApiProducts({ product }: { pr
   return (
     <div className="screen purchase-screen" data-testid="buy-api">
       <TopBar title={<span dir="auto">{name}</span>} />
-      <IonContent className="purchase-content">
+      {/* Not a second main landmark: the screen already is one. */}
+      <IonContent className="purchase-content" role="none">
         <IonRefresher
           slot="fixed"
           onIonRefresh={(e) => {

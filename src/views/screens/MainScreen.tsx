@@ -48,7 +48,8 @@ export const MainScreen = Object.assign(observer(function MainScreen() {
 
   return (
     <div className="screen main-screen" {...edgeSwipe}>
-      <header className="main-top-bar">
+      {/* Part of the screen's main landmark, as every screen's title bar is. */}
+      <div className="main-top-bar">
         <button type="button" className="icon-button" aria-label={a11y('menu')} onClick={openDrawer}>
           <Icon icon={menu} />
         </button>
@@ -70,7 +71,7 @@ export const MainScreen = Object.assign(observer(function MainScreen() {
           testId="messages-button"
           onTap={() => void nav.open('MessagesPage')}
         />
-      </header>
+      </div>
       <div className="main-tabs">
         {tabs.map(({ Page, label }, i) => (
           <section

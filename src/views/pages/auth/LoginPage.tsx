@@ -46,7 +46,7 @@ export const LoginPage = observer(function LoginPage() {
         <img className="auth-band" src="assets/images/rectangle-3.png" alt="" />
         <form className="auth-form" noValidate onSubmit={(e) => e.preventDefault()} onKeyDown={(e) => submitOnEnter(e, _onLogin)}>
           <CustomTextField fill={fill} hint={t('email')} keyboard="email" value={email} onChange={setEmail} validator={emailRule} form={form} />
-          <CustomTextField fill={fill} hint={t('password')} masked value={password} onChange={setPassword} validator={passwordRule} form={form} />
+          <CustomTextField fill={fill} hint={t('password')} masked enterKey="go" value={password} onChange={setPassword} validator={passwordRule} form={form} />
           <div className="auth-button">
             <CustomElevatedButton enabled color={brand} label={t('login')} busy={controller.isLoading} onClick={_onLogin} />
           </div>
