@@ -15,6 +15,8 @@ echo "== import rules"; npx depcruise src --config .dependency-cruiser.cjs
 echo "== unit tests"
 npx vitest run --reporter=default --reporter=json --outputFile="$out/unit.json"
 echo "== build"; npx vite build --logLevel warn
+# Test seams register only in development builds; one in the bundle is a leak.
+if grep -rlaE 'ForTests|devHooks' dist; then echo "test hooks in the production build (files above)"; exit 1; fi
 echo "== phone projects"
 # Copies the build into both native projects with Capacitor's CLI (on its own Node 24, see
 # scripts/cap.sh); the committed project files must already be what sync makes of them.

@@ -2,6 +2,8 @@ import { platformClipboard, type ClipboardPort } from '../platform/clipboard';
 import { platformShare, type ShareContent } from '../platform/share';
 import { argb } from '../theme/colors';
 import { snackBars } from './snackBarStore';
+import { devHooks } from './devHooks';
+import { fixedArabic } from '../locale/fixedTexts';
 
 let clipboard: ClipboardPort = platformClipboard;
 
@@ -37,7 +39,7 @@ export const UtilityFunctions = {
 
   async copy(text: string): Promise<void> {
     await clipboard.write(text);
-    snackBars.add({ message: 'تم النسخ إلى الحافظة', background: defaultBackground, position: 'bottom' });
+    snackBars.add({ message: fixedArabic.copied, background: defaultBackground, position: 'bottom' });
   },
 
   /**
@@ -47,8 +49,10 @@ export const UtilityFunctions = {
   async share(content: ShareContent): Promise<void> {
     if ((await platformShare.share(content)) === 'unavailable') await UtilityFunctions.copy(content.text);
   },
-
-  setClipboardForTests(port: ClipboardPort): void {
-    clipboard = port;
-  },
 };
+
+if (import.meta.env.DEV) {
+  devHooks.setClipboardForTests = (port: ClipboardPort) => {
+    clipboard = port;
+  };
+}

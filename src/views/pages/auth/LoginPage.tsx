@@ -11,6 +11,7 @@ import { submitOnEnter, useForm } from '../../../widgets/Form';
 import { PageHeaderWidget } from '../../../widgets/PageHeaderWidget';
 import { emailRule, passwordRule } from './authRules';
 import './auth.css';
+import { fixedArabic } from '../../../locale/fixedTexts';
 
 const fill = 0xfff1f1f1;
 
@@ -32,9 +33,9 @@ export const LoginPage = observer(function LoginPage() {
   const _onForgotPassword = () =>
     void showAnimatedDialog(nav, {
       type: 'info',
-      title: 'تم إرسال رابط للبريد',
-      description: 'يرجى التحقق من البريد الإلكتروني الخاص بك قبل الاستمرار',
-      okText: 'فهمت ذلك',
+      title: fixedArabic.linkSent.title,
+      description: fixedArabic.linkSent.description,
+      okText: fixedArabic.linkSent.ok,
     });
 
   return (
