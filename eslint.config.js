@@ -7,7 +7,7 @@ import tseslint from 'typescript-eslint';
 // what an import graph cannot show: the `fetch` global.
 
 export default tseslint.config(
-  { ignores: ['dist', 'android', 'node_modules', 'test-results', 'playwright-report', '.*'] },
+  { ignores: ['dist', 'android', 'ios', 'node_modules', 'test-results', 'playwright-report', '.*'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -7,6 +7,7 @@ import { iconModules } from './scripts/lib/viteIconModules.ts';
 import { precompress } from './scripts/lib/precompress.mjs';
 import { screenChunk } from './scripts/lib/viteScreenChunk.ts';
 import { startHints } from './scripts/lib/viteStartHints.ts';
+import { csp } from './scripts/lib/viteCsp.ts';
 import { hexRgb, white } from './src/theme/colors.ts';
 
 // Ionic's packages are free of side effects at module level, so letting the
@@ -33,6 +34,8 @@ export default defineConfig({
     pushWorker(),
     screenChunk('/src/views/screens/MainScreen.tsx', 'MainScreen'),
     startHints(),
+    // After every plugin that writes into the page, so its inline code is what gets hashed.
+    csp(),
     precompress(),
     VitePWA({
       // The new worker takes over at once and the page reloads on the switch

@@ -81,7 +81,8 @@ async function drawerEntry(page: Page, n: number) {
 
 for (const [language, locale] of [['ar', 'ar-SA'], ['en', 'en-US']] as const) {
   test.describe(`every screen in ${language}`, () => {
-    test.use({ locale });
+    // The checker is injected as an inline script, which the app's policy rightly refuses.
+    test.use({ locale, bypassCSP: true });
 
     test('first start: language, onboarding, login, registration', async ({ page }) => {
       await page.goto('/');

@@ -30,9 +30,17 @@ function installDebugSink() {
 }
 
 export const test = base.extend<{ resetBackend: void }, { backend: Backend }>({
+  // Every test also checks that the page's security policy blocked nothing the app does.
   context: async ({ context }, use) => {
     await context.addInitScript(installDebugSink);
+    const violations: string[] = [];
+    const watch = (page: Page) => page.on('console', (m) => {
+      if (/Content Security Policy/i.test(m.text())) violations.push(m.text());
+    });
+    context.pages().forEach(watch);
+    context.on('page', watch);
     await use(context);
+    expect(violations, 'Content Security Policy violations').toEqual([]);
   },
   backend: [
     // eslint-disable-next-line no-empty-pattern

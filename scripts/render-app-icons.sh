@@ -65,7 +65,7 @@ cp "$logo" "$work/native/logo.svg"
 # It also rewrites the manifest's layout without changing it; keep ours.
 manifest="$root/android/app/src/main/AndroidManifest.xml"
 cp "$manifest" "$work/AndroidManifest.xml"
-(cd "$root" && node node_modules/@capacitor/assets/bin/capacitor-assets generate --android \
+(cd "$root" && node node_modules/@capacitor/assets/bin/capacitor-assets generate --android --ios \
   --assetPath "$(realpath --relative-to="$root" "$work/native")" \
   --iconBackgroundColor '#ffffff' --iconBackgroundColorDark '#ffffff' \
   --splashBackgroundColor '#ffffff' --splashBackgroundColorDark '#ffffff' \

@@ -113,7 +113,7 @@ export async function buildServer(options = {}) {
     brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } },
   });
   await app.register(formbody);
-  ctx.loginThrottle = await loginThrottle(app, ctx.clock, { ...DEFAULT_LOGIN_LIMITS, ...options.loginLimits });
+  ctx.loginThrottle = loginThrottle(ctx.clock, { ...DEFAULT_LOGIN_LIMITS, ...options.loginLimits });
 
   // The app on a phone is another origin; the bearer header is the only credential.
   app.addHook('onRequest', async (request, reply) => {

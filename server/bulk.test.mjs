@@ -31,7 +31,8 @@ describe('bulk seed control', () => {
     expect(wallet.money_statement.length).toBeGreaterThan(before.lines + 1000 + 2001);
     expect(statementSum(wallet.money_statement)).toBe(Math.round(wallet.balances.balance * 100));
     expect(wallet.balances.incoming_money - wallet.balances.outgoing_money).toBeCloseTo(wallet.balances.balance, 6);
-  });
+    // Thousands of rows written and read back: seconds when the whole suite shares the machine.
+  }, 20_000);
 
   it.each([
     ['a negative count', { orders: '-1' }, 422],

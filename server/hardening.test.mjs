@@ -7,7 +7,7 @@ import { describe, expect, it } from 'vitest';
 import { precompressDir } from '../scripts/lib/precompress.mjs';
 import { buildServer } from './app.mjs';
 import {
-  AGENT, FORM, PASSWORD, RESELLER, SYRIATEL_500, TURKCELL_50, advance, get, orderCount, post, server, signIn, tempDb,
+  AGENT, FORM, PASSWORD, RESELLER, SYRIATEL_500, TURKCELL_50, advance, expectRefusal, get, orderCount, post, row, server, signIn, tempDb,
 } from './testkit.mjs';
 
 describe('server errors', () => {
@@ -129,12 +129,54 @@ describe('failed-login limits', () => {
     expect((await login(app, RESELLER, PASSWORD)).statusCode).toBe(200);
   });
 
+  it('let simultaneous correct logins of one account all in, and still stop a burst of guesses at the limit', async () => {
+    const app = await server();
+    for (const n of [6, 20]) {
+      const answers = await Promise.all(Array.from({ length: n }, () => login(app, RESELLER, PASSWORD)));
+      expect(answers.map((a) => a.statusCode)).toEqual(Array(n).fill(200));
+    }
+    const guesses = await Promise.all(Array.from({ length: 12 }, (_, i) => login(app, AGENT, `wrong-${i}`)));
+    expect(guesses.map((a) => a.statusCode).sort()).toEqual([...Array(5).fill(401), ...Array(7).fill(429)]);
+    expect((await login(app, AGENT, PASSWORD)).statusCode).toBe(429);
+  });
+
   it('are cleared by a dev reset and can be set per server', async () => {
     const app = await server({ loginLimits: { perAccount: 1 } });
     expect((await login(app, RESELLER, 'wrong')).statusCode).toBe(401);
     expect((await login(app, RESELLER, PASSWORD)).statusCode).toBe(429);
     await post(app, '/__dev/reset');
     expect((await login(app, RESELLER, PASSWORD)).statusCode).toBe(200);
+  });
+});
+
+describe('control characters in stored texts', () => {
+  const AGENT_FORM = { name: 'Rami Haddad', email: 'rami@mirpa.test', password: 'secret99', phone: '0944123456', address: 'Aleppo' };
+  const CONTROLS = [['NUL', '\u0000'], ['ESC', '\u001b'], ['a line break', '\n'], ['DEL', '\u007f'], ['C1 NEL', '\u0085'], ['C1 CSI', '\u009b']];
+
+  it.each(CONTROLS)('refuse %s in every agent field, e-mail edit and push token with 422, storing nothing', async (_name, control) => {
+    const app = await server();
+    const me = await signIn(app);
+    const agents = (await me.get('/user-agents')).json();
+    for (const [key, value] of [['name', `Rami${control}Haddad`], ['address', `Aleppo${control}`], ['email', `reseller2@mirpa.test${control}.x`]]) {
+      const res = await me.post('/create-agent', { ...AGENT_FORM, [key]: value });
+      expectRefusal(res);
+    }
+    expect((await me.get('/user-agents')).json()).toEqual(agents);
+    expectRefusal(await me.post('/edit-agent-email', { agent_id: '2', email: `lina${control}@mirpa.test` }));
+    expect((await me.post('/get-agent', { agent_id: '2' })).json().email).toBe(agents[0].email);
+    expectRefusal(await me.post('/update-fcm-token', { fcm_token: `abc${control}def` }));
+    expect(row(app, 'SELECT fcm_token FROM users WHERE id = ?', me.id).fcm_token).toBeNull();
+    expectRefusal(await post(app, '/api/register', { name: `Samer${control}`, email: 'samer@mirpa.test', password: 'secret99' }));
+    expectRefusal(await post(app, '/api/register', { name: 'Samer', email: `samer${control}@mirpa.test`, password: 'secret99' }));
+    expect(row(app, "SELECT id FROM users WHERE email LIKE 'samer%'")).toBeUndefined();
+  });
+
+  it('still take names and addresses in any script, emoji included', async () => {
+    const app = await server();
+    const me = await signIn(app);
+    const res = await me.post('/create-agent', { ...AGENT_FORM, name: 'رامي 👋 Çelik', address: 'حلب، شارع ١٢' });
+    expect(res.body).toBe('success');
+    expect((await me.get('/user-agents')).json().at(-1)).toMatchObject({ name: 'رامي 👋 Çelik', address: 'حلب، شارع ١٢' });
   });
 });
 

@@ -1,4 +1,4 @@
-import { all, one, run } from './db.mjs';
+import { all, inTransaction, one, run } from './db.mjs';
 import { BULK_AGENT_NAMES, BULK_FAMILY_NAMES } from './demo-data.mjs';
 import { displayDates } from './format.mjs';
 import { hashPasswordSync } from './security.mjs';
@@ -50,7 +50,7 @@ export function seedBulk(db, now, userId, counts) {
   const before = (/** @type {number} */ i) => oldest - (i + 1) * 10 * MINUTE;
   let lastCharge = 0;
 
-  db.transaction(() => {
+  inTransaction(db, () => {
     if (orders) {
       const products = orderable(db);
       let spent = 0;
@@ -132,6 +132,6 @@ export function seedBulk(db, now, userId, counts) {
       userId, `إشعار رقم ${i + 1}.`, `Notification number ${i + 1}.`, `Benachrichtigung Nummer ${i + 1}.`,
       i % 7 === 0 ? '' : 'تنبيه', i % 7 === 0 ? '' : 'Notice', i % 7 === 0 ? '' : 'Hinweis', at, at, ...Object.values(displayDates(at)));
     }
-  })();
+  });
   return { orders, statement, agents, messages, notifications };
 }

@@ -237,14 +237,25 @@ export function all(db, sql, ...params) {
   return db.prepare(sql).all(...params);
 }
 
+/**
+ * A write. Outside a transaction it gets one of its own, so that the wait
+ * for the write lock happens at BEGIN (see `inTransaction`).
+ */
 export function run(db, sql, ...params) {
+  if (!db.inTransaction) return inTransaction(db, () => run(db, sql, ...params));
   return db.prepare(sql).run(...params);
 }
 
 /**
- * Runs `fn` in one write transaction, or inside the one already open. The
- * write lock is taken at BEGIN, so a purchase never starts on a snapshot that
- * another process changes before it writes.
+ * Runs `fn` in one write transaction, or inside the one already open. Every
+ * write goes through here, never through the driver's deferred
+ * `db.transaction`: the write lock is taken at BEGIN, where the busy timeout
+ * waits for another connection to finish. A deferred transaction that reads
+ * first cannot wait (SQLite refuses to upgrade a stale snapshot and answers
+ * SQLITE_BUSY at once), and the driver does not reset a statement that
+ * failed: it keeps its snapshot open until the garbage collector finalizes
+ * it, seconds later, and every write on the connection fails until then
+ * with SQLITE_BUSY_SNAPSHOT. A BEGIN that times out leaves nothing behind.
  * @template T
  * @param {import('libsql').Database} db
  * @param {() => T} fn

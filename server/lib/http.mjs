@@ -6,6 +6,12 @@ export function field(body, name) {
   return typeof first === 'string' ? first : undefined;
 }
 
+/**
+ * C0 and C1 controls, NUL included: SQLite stores them, but the text is read
+ * back cut at a NUL and shows garbled elsewhere, so no stored text takes them.
+ */
+export const hasControlCharacter = (/** @type {string} */ text) => /\p{Cc}/u.test(text);
+
 /** A field that must hold a decimal whole number; undefined otherwise. */
 export function idField(body, name) {
   const text = field(body, name);

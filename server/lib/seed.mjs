@@ -1,6 +1,6 @@
 import { displayDates } from './format.mjs';
 import { hashPasswordSync } from './security.mjs';
-import { all, one, run, toCents } from './db.mjs';
+import { all, inTransaction, one, run, toCents } from './db.mjs';
 import { MESSAGE_TEMPLATES, NOTIFICATION_TEMPLATES, OTHER_RESELLER, RESELLER_AGENTS } from './demo-data.mjs';
 import { STATEMENT, ledger, recordStatement, roleOf } from './statement.mjs';
 
@@ -206,7 +206,7 @@ export function stockCode(rand) {
  * @param {number} now
  */
 export function seed(db, now) {
-  db.transaction(() => seedAll(db, now))();
+  inTransaction(db, () => seedAll(db, now));
 }
 
 function seedAll(db, now) {

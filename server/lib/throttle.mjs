@@ -1,4 +1,3 @@
-import rateLimit from '@fastify/rate-limit';
 import { field } from './http.mjs';
 
 /** @typedef {{ perAddress: number, perAccount: number, windowSeconds: number }} LoginLimits */
@@ -6,78 +5,83 @@ import { field } from './http.mjs';
 export const DEFAULT_LOGIN_LIMITS = { perAddress: 10, perAccount: 5, windowSeconds: 15 * 60 };
 
 /**
- * Counters for the rate limiter on the server clock, so that a test can jump
- * over a window, and with `forgive` to take back an attempt that turned out
- * not to be a failure: only failed logins count, and a shop's many
- * successful sign-ins from one address never lock it out.
- * @param {{ now(): number }} clock
- */
-function clockStore(clock) {
-  /** @type {Map<string, { current: number, start: number, window: number }>} */
-  const counters = new Map();
-  const prune = (now) => {
-    for (const [key, c] of counters) if (c.start + c.window <= now) counters.delete(key);
-  };
-  class ClockStore {
-    incr(key, callback, timeWindow) {
-      const now = clock.now();
-      if (counters.size > 10_000) prune(now);
-      let c = counters.get(key);
-      if (!c || c.start + c.window <= now) {
-        c = { current: 0, start: now, window: timeWindow };
-        counters.set(key, c);
-      }
-      c.current += 1;
-      callback(null, { current: c.current, ttl: c.start + c.window - now });
-    }
-
-    // One shared map: the limiters' keys carry their own prefix.
-    child() {
-      return this;
-    }
-  }
-  return {
-    ClockStore,
-    forgive(key) {
-      const c = counters.get(key);
-      if (c && c.current > 0) c.current -= 1;
-    },
-    clear: () => counters.clear(),
-  };
-}
-
-/**
- * Failed-login limiting per client address and per account.
- * @param {import('fastify').FastifyInstance} app
+ * Failed-login limiting per client address and per account, on the server
+ * clock so that a test can jump over a window.
+ *
+ * Only failures count: a shop's many sign-ins from one address, or several
+ * devices of one account signing in at once, never lock it out. Attempts
+ * whose password check is still running are held in `pending`, though, so
+ * that a burst of simultaneous guesses cannot all slip in before the first
+ * of them is counted: an attempt that could reach the limit waits for the
+ * running ones to settle and then decides on the failures alone.
  * @param {{ now(): number }} clock
  * @param {LoginLimits} limits
  */
-export async function loginThrottle(app, clock, limits) {
-  const store = clockStore(clock);
-  await app.register(rateLimit, { global: false, store: store.ClockStore });
-  const timeWindow = limits.windowSeconds * 1000;
-  const limiters = [
-    app.createRateLimit({ max: limits.perAddress, timeWindow, keyGenerator: (request) => `address:${request.ip}` }),
-    app.createRateLimit({ max: limits.perAccount, timeWindow, keyGenerator: (request) => `account:${accountOf(request)}` }),
-  ];
+export function loginThrottle(clock, limits) {
+  const windowMs = limits.windowSeconds * 1000;
+  /** @type {Map<string, { failures: number, start: number, pending: number, waiters: (() => void)[] }>} */
+  const counters = new Map();
+
+  const counter = (key, now) => {
+    let c = counters.get(key);
+    if (!c) {
+      if (counters.size > 10_000) prune(now);
+      c = { failures: 0, start: now, pending: 0, waiters: [] };
+      counters.set(key, c);
+    } else if (c.failures && c.start + windowMs <= now) {
+      c.failures = 0;
+    }
+    return c;
+  };
+  const prune = (now) => {
+    for (const [key, c] of counters) if (!c.pending && (!c.failures || c.start + windowMs <= now)) counters.delete(key);
+  };
+
   return {
     /**
-     * Counts the attempt on every limiter. Call `settle(failed)` once the
+     * Checks the limits for a login attempt. Call `settle(failed)` once the
      * outcome is known; `refused` says when a limit is already spent.
      * @returns {Promise<{ refused: null | { retryAfterSeconds: number }, settle(failed: boolean): void }>}
      */
     async attempt(request) {
-      const results = [];
-      for (const limiter of limiters) results.push(await limiter(request));
-      const exceeded = results.filter((r) => r.isExceeded);
-      return {
-        refused: exceeded.length ? { retryAfterSeconds: Math.max(...exceeded.map((r) => r.ttlInSeconds)) } : null,
-        settle(failed) {
-          if (!failed) for (const r of results) store.forgive(r.key);
-        },
-      };
+      const keys = [[`address:${request.ip}`, limits.perAddress], [`account:${accountOf(request)}`, limits.perAccount]];
+      for (;;) {
+        const now = clock.now();
+        const states = keys.map(([key, max]) => ({ key, max, c: counter(key, now) }));
+        const spent = states.filter((s) => s.c.failures >= s.max);
+        if (spent.length) {
+          const retryAfterSeconds = Math.max(...spent.map((s) => Math.max(1, Math.ceil((s.c.start + windowMs - now) / 1000))));
+          return { refused: { retryAfterSeconds }, settle() {} };
+        }
+        const crowded = states.find((s) => s.c.failures + s.c.pending >= s.max);
+        if (!crowded) {
+          for (const s of states) s.c.pending += 1;
+          let settled = false;
+          return {
+            refused: null,
+            settle(failed) {
+              if (settled) return;
+              settled = true;
+              const at = clock.now();
+              for (const { key } of states) {
+                const c = counter(key, at);
+                c.pending = Math.max(0, c.pending - 1);
+                if (failed) {
+                  if (!c.failures) c.start = at;
+                  c.failures += 1;
+                }
+                for (const wake of c.waiters.splice(0)) wake();
+              }
+            },
+          };
+        }
+        await new Promise((resolve) => crowded.c.waiters.push(() => resolve(undefined)));
+      }
     },
-    clear: store.clear,
+    clear() {
+      for (const c of counters.values()) for (const wake of c.waiters.splice(0)) wake();
+      counters.clear();
+    },
   };
 }
 

@@ -1,5 +1,5 @@
 import { one, run } from '../lib/db.mjs';
-import { field, jsonText, message } from '../lib/http.mjs';
+import { field, hasControlCharacter, jsonText, message } from '../lib/http.mjs';
 import { hashPassword, newToken, tokenHash, verifyPassword } from '../lib/security.mjs';
 import { userJson } from '../lib/serialize.mjs';
 
@@ -48,10 +48,16 @@ export async function publicAccountRoutes(app, { ctx }) {
       reply.header('Retry-After', String(attempt.refused.retryAfterSeconds));
       return message(reply, 429, `Too many login attempts. Please try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`);
     }
-    const user = one(db, 'SELECT * FROM users WHERE email = ?', email);
-    // Hash even for an unknown address so the answer time does not tell which addresses exist.
-    const ok = user ? await verifyPassword(password, user.password_hash) : (await hashPassword(password), false);
-    attempt.settle(!ok);
+    let user;
+    let ok;
+    try {
+      user = one(db, 'SELECT * FROM users WHERE email = ?', email);
+      // Hash even for an unknown address so the answer time does not tell which addresses exist.
+      ok = user ? await verifyPassword(password, user.password_hash) : (await hashPassword(password), false);
+    } finally {
+      // A check that broke off is no failed guess.
+      attempt.settle(ok === false);
+    }
     if (!ok) return message(reply, 401, 'These credentials do not match our records.');
     if (user.email_verified_at === null) return message(reply, 403, 'Email not verified');
     return jsonText(reply, { user: userJson(user), token: issueToken(db, user.id, clock.now()) });
@@ -62,7 +68,8 @@ export async function publicAccountRoutes(app, { ctx }) {
     const email = field(request.body, 'email');
     const password = field(request.body, 'password');
     if (!name?.trim() || !email?.trim() || !password) return message(reply, 422, 'The name, email and password fields are required.');
-    if (!/^[^\s@]+@[^\s@]+$/.test(email)) return message(reply, 422, 'The email must be a valid email address.');
+    if (!/^[^\s@]+@[^\s@]+$/.test(email) || hasControlCharacter(email)) return message(reply, 422, 'The email must be a valid email address.');
+    if (hasControlCharacter(name)) return message(reply, 422, 'The name may not contain control characters.');
     if (one(db, 'SELECT id FROM users WHERE email = ?', email)) return message(reply, 422, 'The email has already been taken.');
     const hash = await hashPassword(password);
     const now = clock.now();

@@ -1,5 +1,5 @@
-import { all, one, run } from '../lib/db.mjs';
-import { field, idField, jsonText, message, messageAnswer, word, wordAnswer } from '../lib/http.mjs';
+import { all, inTransaction, one, run } from '../lib/db.mjs';
+import { field, hasControlCharacter, idField, jsonText, message, messageAnswer, word, wordAnswer } from '../lib/http.mjs';
 import { answerOnce } from '../lib/idempotency.mjs';
 import { hashPassword } from '../lib/security.mjs';
 import { agentJson } from '../lib/serialize.mjs';
@@ -12,6 +12,8 @@ const PHONE = /^\+?\d{9,16}$/;
 const MAX_TEXT = 255;
 /** Agents buy at the agents' prices, as the seeded ones do. */
 const AGENT_PRICE_GROUP = 2;
+
+const isEmail = (text) => text.length <= MAX_TEXT && EMAIL.test(text) && !hasControlCharacter(text);
 
 const isReseller = (user) => user.user_id === null;
 
@@ -77,12 +79,12 @@ export async function agentRoutes(app, { ctx }) {
     const agent = target(request, reply, { self: true });
     if (!agent) return reply;
     const email = field(request.body, 'email') ?? '';
-    if (email.length > MAX_TEXT || !EMAIL.test(email)) return message(reply, 422, 'The email must be a valid email address.');
-    const done = db.transaction(() => {
+    if (!isEmail(email)) return message(reply, 422, 'The email must be a valid email address.');
+    const done = inTransaction(db, () => {
       if (one(db, 'SELECT id FROM users WHERE email = ? AND id <> ?', email, agent.id)) return false;
       run(db, 'UPDATE users SET email = ? WHERE id = ?', email, agent.id);
       return true;
-    })();
+    });
     if (!done) return message(reply, 422, 'The email has already been taken.');
     return word(reply, 'success');
   });
@@ -94,10 +96,13 @@ export async function agentRoutes(app, { ctx }) {
       .map((key) => field(request.body, key) ?? '');
     const errors = [];
     if (name.trim().length < 3 || name.length > MAX_TEXT) errors.push('The name must be at least 3 characters.');
-    if (email.length > MAX_TEXT || !EMAIL.test(email)) errors.push('The email must be a valid email address.');
+    if (!isEmail(email)) errors.push('The email must be a valid email address.');
     if (password.length < 6 || password.length > MAX_TEXT) errors.push('The password must be at least 6 characters.');
     if (!PHONE.test(phone)) errors.push('The phone must be 9 to 16 digits.');
     if (address.trim().length < 3 || address.length > MAX_TEXT) errors.push('The address must be at least 3 characters.');
+    for (const [label, text] of [['name', name], ['address', address]]) {
+      if (hasControlCharacter(text)) errors.push(`The ${label} may not contain control characters.`);
+    }
     if (errors.length) return message(reply, 422, errors.join(' '));
     const hash = await hashPassword(password);
     const now = clock.now();

@@ -1,6 +1,6 @@
 import { all, one, run } from '../lib/db.mjs';
 import { pageNumber, pageObject } from '../lib/format.mjs';
-import { field, idField, jsonText, message, word } from '../lib/http.mjs';
+import { field, hasControlCharacter, idField, jsonText, message, word } from '../lib/http.mjs';
 import { messageJson, notificationJson } from '../lib/serialize.mjs';
 
 export const INBOX_PER_PAGE = 20;
@@ -57,7 +57,7 @@ export async function inboxRoutes(app, { ctx }) {
 
   app.post('/update-fcm-token', async (request, reply) => {
     const token = field(request.body, 'fcm_token') ?? '';
-    if (!/^\S{1,4096}$/.test(token)) return message(reply, 422, 'The fcm token field is required.');
+    if (!/^\S{1,4096}$/.test(token) || hasControlCharacter(token)) return message(reply, 422, 'The fcm token field is required.');
     run(db, 'UPDATE users SET fcm_token = ?, fcm_token_updated_at = ? WHERE id = ?', token, clock.now(), request.user.id);
     return word(reply, 'success');
   });

@@ -1,6 +1,6 @@
 import { all, one, run } from '../lib/db.mjs';
 import { displayDates } from '../lib/format.mjs';
-import { field, idField, jsonAnswer, jsonText, message, messageAnswer, word, wordAnswer } from '../lib/http.mjs';
+import { field, hasControlCharacter, idField, jsonAnswer, jsonText, message, messageAnswer, word, wordAnswer } from '../lib/http.mjs';
 import { answerOnce } from '../lib/idempotency.mjs';
 import {
   ACTIVE_ORDER_GRACE_MS, EARLY_CANCEL_SECONDS, TRANSFER_SETTLE_MS, settleDueOrders,
@@ -61,13 +61,12 @@ function baseOrder(user, product, now) {
 }
 
 const TRANSFER_NUMBER_MAX = 32;
-const CONTROL_CHARACTER = /\p{Cc}/u;
 
 /** Why a typed transfer number cannot be stored as it stands; undefined when it can. */
 export function transferNumberProblem(number) {
   if (number === undefined || number.trim() === '') return 'The number field is required.';
   if ([...number].length > TRANSFER_NUMBER_MAX) return `The number may not be greater than ${TRANSFER_NUMBER_MAX} characters.`;
-  if (CONTROL_CHARACTER.test(number)) return 'The number may not contain control characters.';
+  if (hasControlCharacter(number)) return 'The number may not contain control characters.';
   return undefined;
 }
 
