@@ -29,6 +29,41 @@ function afterPaint(wake: () => void): () => void {
   return () => void (waiting = waiting.filter((w) => w !== wake));
 }
 
+// Pictures shown before the app's worker first took over never passed through
+// it. Asked for again once it has, in idle time, they are on the device for the
+// next start (only those that loaded: a failed picture is not asked again).
+if (typeof navigator !== 'undefined' && navigator.serviceWorker && !navigator.serviceWorker.controller) {
+  navigator.serviceWorker.addEventListener(
+    'controllerchange',
+    () => {
+      const again = () => {
+        for (const src of shownPictures) new Image().src = src;
+      };
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(again, { timeout: 5000 });
+      else setTimeout(again, 1000);
+    },
+    { once: true },
+  );
+}
+
+// The first screen's pictures, asked for as soon as its data is here rather
+// than once its cards have painted: they are what the user waits to see.
+const preloaded = new Set<string>();
+
+/** Starts fetching `srcs` at once, at high priority, before their cards are drawn. */
+export function preloadPictures(srcs: readonly string[]): void {
+  for (const src of srcs) {
+    if (!src || preloaded.has(src) || shownPictures.has(src)) continue;
+    preloaded.add(src);
+    const link = document.createElement('link');
+    link.rel = 'preload';
+    link.as = 'image';
+    link.href = src;
+    link.fetchPriority = 'high';
+    document.head.append(link);
+  }
+}
+
 /** A backend picture with the logo as placeholder and an error icon on failure. */
 export function NetworkImage({ src, alt = '', className, fit = 'cover' }: { src: string; alt?: string; className?: string; fit?: 'cover' | 'contain' }) {
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>(() => firstState(src));
@@ -49,7 +84,8 @@ export function NetworkImage({ src, alt = '', className, fit = 'cover' }: { src:
         <img
           src={src}
           alt={alt}
-          loading="lazy"
+          // A preloaded picture is in memory already: drawn in the frame its card is, not once it has been seen.
+          loading={preloaded.has(src) ? 'eager' : 'lazy'}
           decoding="async"
           style={{ objectFit: fit, opacity: state === 'loaded' ? 1 : 0 }}
           onLoad={() => {

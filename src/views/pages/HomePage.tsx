@@ -11,6 +11,9 @@ import { NoInternetWidget } from '../../widgets/NoInternetWidget';
 import { ProductsWidget, SectionHeader } from '../../widgets/ProductsWidget';
 import { Refreshable } from '../../widgets/Refreshable';
 import { useContentPainted } from '../../utils/contentPainted';
+import type { HomePayload } from '../../models/HomePayload';
+import { byLanguage } from '../../models/decode';
+import { preloadPictures } from '../../widgets/NetworkImage';
 import { Spinner } from '../../widgets/Spinner';
 import './catalogue.css';
 
@@ -20,6 +23,16 @@ let carouselStarted: Promise<{ default: typeof import('../../widgets/VisualAdsWi
 const loadCarousel = () => (carouselStarted ??= import('../../widgets/VisualAdsWidget').then((m) => ({ default: m.VisualAdsWidget })));
 const VisualAdsWidget = lazy(loadCarousel);
 const preloadCarousel = () => void loadCarousel();
+
+/** The pictures of the first screen: the carousel's first slide, the first category tiles and the first product cards. */
+function firstPictures(home: HomePayload, code: string): string[] {
+  const ad = home.visualAds[0];
+  return [
+    ...(ad ? [byLanguage(code, ad.image_url, ad.image_url_en, ad.image_url_de)] : []),
+    ...home.category.slice(0, 3).map((c) => c.imageUrl),
+    ...home.products.slice(0, 4).map((p) => p.imageUrl),
+  ];
+}
 
 /** The home tab's load begins as its main screen opens: the 500 ms wait runs while the screen is drawn. */
 export const beginHome = (routeId: number) => beginHomeLoad(routeId, preloadCarousel);
@@ -52,6 +65,8 @@ export const HomePage = observer(function HomePage() {
   }
 
   const home = result.data;
+  // Asked for as the answer is drawn, while the frame that draws their cards is being built.
+  preloadPictures(firstPictures(home, code));
   return (
     <Refreshable className="catalogue-tab" testId="page-HomePage" onRefresh={(done) => {
         setTimeout(() => {
