@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useSyncExternalStore } from 'react';
+import { createContext, startTransition, useContext, useEffect, useState, useSyncExternalStore } from 'react';
 
 // Once the first screen's content has painted, work held back so as not to
 // compete with it may start: the UI kit, and what the tabs not shown would draw.
@@ -41,13 +41,62 @@ export function useContentPainted(contentShown: boolean): void {
   }, [counts]);
 }
 
+// Hidden tabs take turns to draw their first content once the shown content
+// has painted: one at a time, each when the browser is next idle, and each as
+// a transition, so React yields to a tap between slices of its rendering. All
+// at once they made one long task right when the user can first touch the screen.
+const turns: (() => void)[] = [];
+let turnTaken = false;
+
+const idle = (then: () => void) => {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(then, { timeout: 1000 });
+  else setTimeout(then, 0);
+};
+
+function nextTurn(): void {
+  if (turnTaken) return;
+  const turn = turns.shift();
+  if (!turn) return;
+  turnTaken = true;
+  idle(turn);
+}
+
+function endTurn(): void {
+  turnTaken = false;
+  nextTurn();
+}
+
 /**
- * Inside a hidden tab, until the shown content has painted: what the tab
- * would draw from its answers waits, so that neither that drawing nor its
- * pictures hold up the first screen. Nobody sees a hidden tab, and it draws
- * at once when shown.
+ * Inside a hidden tab, until its turn to draw has come after the shown
+ * content has painted: what the tab would draw from its answers waits, so
+ * that neither that drawing nor its pictures hold up the first screen. Nobody
+ * sees a hidden tab, and it draws at once when shown.
  */
 export function useHeldForShownContent(): boolean {
-  const painted = useContentHasPainted();
-  return useContext(InHiddenTab) && !painted;
+  const hidden = useContext(InHiddenTab);
+  const [released, setReleased] = useState(!hidden);
+  // Once shown, never held again.
+  if (!hidden && !released) setReleased(true);
+  const waiting = hidden && !released;
+  useEffect(() => {
+    if (!waiting) return undefined;
+    let queued: (() => void) | null = null;
+    let mine = false;
+    const stopWaiting = whenContentPainted(() => {
+      queued = () => {
+        mine = true;
+        startTransition(() => setReleased(true));
+      };
+      turns.push(queued);
+      nextTurn();
+    });
+    return () => {
+      stopWaiting();
+      const at = queued ? turns.indexOf(queued) : -1;
+      if (at >= 0) turns.splice(at, 1);
+      // Released (or gone) mid-turn: the next tab's turn comes once this one has been drawn.
+      if (mine) idle(endTurn);
+    };
+  }, [waiting]);
+  return waiting;
 }
