@@ -8,7 +8,10 @@ import { a11y } from '../locale/a11yLabels';
  * card drawn again shows its picture at once, with no placeholder in between.
  */
 const shownPictures = new Set<string>();
+/** Pictures asked for in the frame that draws them: the largest of the first screen. */
+const atOnce = new Set<string>();
 const firstState = (src: string) => (!src ? 'failed' : shownPictures.has(src) ? 'loaded' : 'loading');
+const askedAtOnce = (src: string) => shownPictures.has(src) || atOnce.has(src);
 
 // A new picture is asked for once the frame that draws its card has been
 // painted: reading and drawing pictures would otherwise run before that
@@ -50,9 +53,15 @@ if (typeof navigator !== 'undefined' && navigator.serviceWorker && !navigator.se
 // than once its cards have painted: they are what the user waits to see.
 const preloaded = new Set<string>();
 
-/** Starts fetching `srcs` at once, at high priority, before their cards are drawn. */
-export function preloadPictures(srcs: readonly string[]): void {
+/**
+ * Starts fetching `srcs` at once, at high priority, before their cards are
+ * drawn. With `drawn`, the picture's element is made with its card rather
+ * than after that card's frame, so it shows the moment it arrives: reading one
+ * picture costs little, and it is the one the user looks at first.
+ */
+export function preloadPictures(srcs: readonly string[], { drawn = false } = {}): void {
   for (const src of srcs) {
+    if (drawn && src) atOnce.add(src);
     if (!src || preloaded.has(src) || shownPictures.has(src)) continue;
     preloaded.add(src);
     const link = document.createElement('link');
@@ -68,11 +77,11 @@ export function preloadPictures(srcs: readonly string[]): void {
 export function NetworkImage({ src, alt = '', className, fit = 'cover' }: { src: string; alt?: string; className?: string; fit?: 'cover' | 'contain' }) {
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>(() => firstState(src));
   const [shown, setShown] = useState(src);
-  const [asked, setAsked] = useState(() => shownPictures.has(src));
+  const [asked, setAsked] = useState(() => askedAtOnce(src));
   if (shown !== src) {
     setShown(src);
     setState(firstState(src));
-    setAsked(shownPictures.has(src));
+    setAsked(askedAtOnce(src));
   }
   useEffect(() => (asked ? undefined : afterPaint(() => setAsked(true))), [asked]);
   return (

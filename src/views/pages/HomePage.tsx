@@ -13,7 +13,7 @@ import { Refreshable } from '../../widgets/Refreshable';
 import { useContentPainted } from '../../utils/contentPainted';
 import type { HomePayload } from '../../models/HomePayload';
 import { byLanguage } from '../../models/decode';
-import { preloadPictures } from '../../widgets/NetworkImage';
+import { NetworkImage, preloadPictures } from '../../widgets/NetworkImage';
 import { Spinner } from '../../widgets/Spinner';
 import './catalogue.css';
 
@@ -25,13 +25,31 @@ const VisualAdsWidget = lazy(loadCarousel);
 const preloadCarousel = () => void loadCarousel();
 
 /** The pictures of the first screen: the carousel's first slide, the first category tiles and the first product cards. */
-function firstPictures(home: HomePayload, code: string): string[] {
+function firstPictures(home: HomePayload): string[] {
+  return [...home.category.slice(0, 3).map((c) => c.imageUrl), ...home.products.slice(0, 4).map((p) => p.imageUrl)];
+}
+
+const firstSlide = (home: HomePayload, code: string): string => {
   const ad = home.visualAds[0];
-  return [
-    ...(ad ? [byLanguage(code, ad.image_url, ad.image_url_en, ad.image_url_de)] : []),
-    ...home.category.slice(0, 3).map((c) => c.imageUrl),
-    ...home.products.slice(0, 4).map((p) => p.imageUrl),
-  ];
+  return ad ? byLanguage(code, ad.image_url, ad.image_url_en, ad.image_url_de) : '';
+};
+
+/**
+ * The carousel's first page and its dots, standing still, while the carousel
+ * library is still on its way: the first picture shows with the rest of the
+ * content, and nothing moves when the carousel takes its place.
+ */
+function CarouselStill({ src, count }: { src: string; count: number }) {
+  return (
+    <div className="visual-ads">
+      <NetworkImage className="visual-ad-image" src={src} fit="cover" />
+      <div className="dots ad-dots" aria-hidden="true">
+        {Array.from({ length: count }, (_, i) => (
+          <span key={i} className={`dot${i === 0 ? ' current' : ''}`} />
+        ))}
+      </div>
+    </div>
+  );
 }
 
 /** The home tab's load begins as its main screen opens: the 500 ms wait runs while the screen is drawn. */
@@ -66,7 +84,8 @@ export const HomePage = observer(function HomePage() {
 
   const home = result.data;
   // Asked for as the answer is drawn, while the frame that draws their cards is being built.
-  preloadPictures(firstPictures(home, code));
+  preloadPictures([firstSlide(home, code)], { drawn: true });
+  preloadPictures(firstPictures(home));
   return (
     <Refreshable className="catalogue-tab" testId="page-HomePage" onRefresh={(done) => {
         setTimeout(() => {
@@ -77,7 +96,7 @@ export const HomePage = observer(function HomePage() {
     >
       <div className="home-sections">
         {home.visualAds.length > 0 && (
-          <Suspense fallback={<div className="visual-ads-placeholder" />}>
+          <Suspense fallback={<CarouselStill src={firstSlide(home, code)} count={home.visualAds.length} />}>
             <VisualAdsWidget ads={home.visualAds} carousel={carousel} adIndex={adIndex} code={code} running={carouselRuns} />
           </Suspense>
         )}

@@ -3,7 +3,7 @@ import {
   grid, gridOutline, home, homeOutline, mailOutline, menu, notificationsOutline, receipt, receiptOutline, wallet, walletOutline,
 } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useTabs } from '../../controllers/appControllers';
 import { useLogout } from '../../controllers/AuthController';
@@ -45,6 +45,8 @@ export const MainScreen = Object.assign(observer(function MainScreen() {
   };
   const edgeSwipe = useEdgeSwipe(openDrawer);
   const index = tabController.currentIndex;
+  // The same elements on every redraw, so a tab switch redraws only what reads which tab is shown.
+  const pages = useMemo(() => tabs.map(({ Page }) => <Page />), []);
 
   return (
     <div className="screen main-screen" {...edgeSwipe}>
@@ -72,7 +74,7 @@ export const MainScreen = Object.assign(observer(function MainScreen() {
         />
       </header>
       <div className="main-tabs">
-        {tabs.map(({ Page, label }, i) => (
+        {tabs.map(({ label }, i) => (
           <section
             key={label}
             className={`main-tab${i === index ? ' current' : ''}`}
@@ -81,7 +83,7 @@ export const MainScreen = Object.assign(observer(function MainScreen() {
             data-testid={`tab-${label}`}
           >
             <InHiddenTab.Provider value={i !== index}>
-              <Page />
+              {pages[i]}
             </InHiddenTab.Provider>
           </section>
         ))}
