@@ -17,7 +17,23 @@ export const accounts = {
   unverified: { email: 'unverified@mirpa.test', password: 'demo1234' },
 } as const;
 
+/**
+ * The app hands its debug lines to a sink found on `window` as it starts (a
+ * production build exposes them nowhere else); the tests read them with
+ * `window.__debugLines()` as in a development build.
+ */
+function installDebugSink() {
+  const lines: string[] = [];
+  const host = window as unknown as { __debugSink: (line: string) => void; __debugLines: () => string[] };
+  host.__debugSink = (line) => void lines.push(line);
+  host.__debugLines = () => lines.slice();
+}
+
 export const test = base.extend<{ resetBackend: void }, { backend: Backend }>({
+  context: async ({ context }, use) => {
+    await context.addInitScript(installDebugSink);
+    await use(context);
+  },
   backend: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {

@@ -117,6 +117,35 @@ describe('Idempotency-Key on purchases', () => {
   });
 });
 
+describe('Idempotency-Key on withdrawals, charges and agent creation', () => {
+  const statementLines = (app, userId) => app.ctx.db.prepare('SELECT COUNT(*) AS n FROM money_statements WHERE user_id = ?').get(userId).n;
+  const agentCount = (app, userId) => app.ctx.db.prepare('SELECT COUNT(*) AS n FROM users WHERE user_id = ?').get(userId).n;
+  const agentId = (app) => String(app.ctx.db.prepare('SELECT id FROM users WHERE email = ?').get(AGENT).id);
+
+  it.each([
+    ['a withdrawal', '/withdraw-profit', () => ({ amount: '5' }), { balance: 5, lines: 1, agents: 0 }],
+    ['a charge', '/charge-agent-balance', (app) => ({ agent_id: agentId(app), amount: '5' }), { balance: -5, lines: 1, agents: 0 }],
+    ['a creation', '/create-agent', () => ({ name: 'New Agent', email: 'new.agent@mirpa.test', password: 'secret1', phone: '0944123456', address: 'Damascus' }),
+      { balance: 0, lines: 0, agents: 1 }],
+  ])('%s with a repeated key happens once and the repeat gets the first answer', async (_name, url, fields, moved) => {
+    const app = await server();
+    const me = await signIn(app);
+    const before = { balance: (await me.user()).balance, lines: statementLines(app, me.id), agents: agentCount(app, me.id) };
+
+    const first = await me.post(url, fields(app), KEY);
+    const again = await me.post(url, fields(app), KEY);
+    expect(first.body).toBe('success');
+    expect(answerOf(again)).toEqual(answerOf(first));
+    expect(again.headers['idempotent-replayed']).toBe('true');
+    expect({ balance: (await me.user()).balance, lines: statementLines(app, me.id), agents: agentCount(app, me.id) })
+      .toEqual({ balance: before.balance + moved.balance, lines: before.lines + moved.lines, agents: before.agents + moved.agents });
+
+    // Another key is another action: the creation is refused as a taken address now, the others move again.
+    const other = await me.post(url, fields(app), OTHER_KEY);
+    expect(other.statusCode).toBe(moved.agents ? 422 : 200);
+  });
+});
+
 describe('fault controls for the double-charge reproductions', () => {
   it('hold back the next answer of one endpoint while its purchase is already committed', async () => {
     const app = await server();

@@ -1,10 +1,13 @@
 import { setTimeout as sleep } from 'node:timers/promises';
 
-/** The endpoints whose answers the fault controls can hold back or cut off. */
-export const FAULT_PATHS = ['/buy-stocked-product', '/buy-transfer-product', '/buy-api-product', '/change-api-product-status'];
+/** The endpoints whose answers the fault controls can hold back or cut off: those that run once per key. */
+export const FAULT_PATHS = [
+  '/buy-stocked-product', '/buy-transfer-product', '/buy-api-product', '/change-api-product-status',
+  '/withdraw-profit', '/charge-agent-balance', '/create-agent',
+];
 
 /**
- * Faults the browser tests inject after a purchase has committed: a late
+ * Faults the browser tests inject after a money action has committed: a late
  * answer, or a connection cut before any answer byte, which makes a browser
  * send the request again on its own.
  * Each rule covers one endpoint (or all of them when `path` is null) for the

@@ -1,5 +1,6 @@
 import { all, one, run } from '../lib/db.mjs';
-import { field, idField, jsonText, message, word } from '../lib/http.mjs';
+import { field, idField, jsonText, message, messageAnswer, word, wordAnswer } from '../lib/http.mjs';
+import { answerOnce } from '../lib/idempotency.mjs';
 import { hashPassword } from '../lib/security.mjs';
 import { agentJson } from '../lib/serialize.mjs';
 import { STATEMENT, recordStatement } from '../lib/statement.mjs';
@@ -59,18 +60,17 @@ export async function agentRoutes(app, { ctx }) {
     const amount = field(request.body, 'amount') ?? '';
     const cents = AMOUNT.test(amount) ? Math.round(Number(amount) * 100) : 0;
     if (cents <= 0) return message(reply, 422, 'The amount must be a positive number with at most two decimals.');
-    const now = clock.now();
-    const done = db.transaction(() => {
+    // Once per Idempotency-Key: a retried charge is answered without moving money again.
+    return answerOnce(ctx, request, reply, () => {
+      const now = clock.now();
       const me = one(db, 'SELECT * FROM users WHERE id = ?', request.user.id);
-      if (me.balance_cents < cents) return false;
+      if (me.balance_cents < cents) return messageAnswer(422, 'The amount is more than your balance.');
       run(db, 'UPDATE users SET balance_cents = balance_cents - ?, outgoing_cents = outgoing_cents + ? WHERE id = ?', cents, cents, me.id);
       run(db, 'UPDATE users SET balance_cents = balance_cents + ?, incoming_cents = incoming_cents + ? WHERE id = ?', cents, cents, agent.id);
       recordStatement(db, { userId: me.id, cents, type: STATEMENT.chargeOutgoing, message: `شحن رصيد الوكيل ${agent.name}`, role: 'reseller', at: now });
       recordStatement(db, { userId: agent.id, cents, type: STATEMENT.charge, message: `شحن رصيد من ${me.name}`, role: 'reseller', at: now });
-      return true;
-    })();
-    if (!done) return message(reply, 422, 'The amount is more than your balance.');
-    return word(reply, 'success');
+      return wordAnswer('success');
+    });
   });
 
   app.post('/edit-agent-email', async (request, reply) => {
@@ -101,14 +101,13 @@ export async function agentRoutes(app, { ctx }) {
     if (errors.length) return message(reply, 422, errors.join(' '));
     const hash = await hashPassword(password);
     const now = clock.now();
-    const done = db.transaction(() => {
-      if (one(db, 'SELECT id FROM users WHERE email = ?', email)) return false;
+    // Once per Idempotency-Key: a retried creation gets the first answer, not "taken".
+    return answerOnce(ctx, request, reply, () => {
+      if (one(db, 'SELECT id FROM users WHERE email = ?', email)) return messageAnswer(422, 'The email has already been taken.');
       // An agent's address counts as confirmed: its reseller vouches for it.
       run(db, `INSERT INTO users (user_id, price_group_id, name, email, password_hash, address, phone, email_verified_at,
         created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`, me.id, AGENT_PRICE_GROUP, name, email, hash, address, phone, now, now);
-      return true;
-    })();
-    if (!done) return message(reply, 422, 'The email has already been taken.');
-    return word(reply, 'success');
+      return wordAnswer('success');
+    });
   });
 }

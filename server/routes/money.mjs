@@ -1,6 +1,7 @@
 import { all, one, run } from '../lib/db.mjs';
 import { pageNumber, pageObject } from '../lib/format.mjs';
-import { field, jsonText, message, word } from '../lib/http.mjs';
+import { field, jsonText, messageAnswer, wordAnswer } from '../lib/http.mjs';
+import { answerOnce } from '../lib/idempotency.mjs';
 import { balancesJson, profitJson, statementJson } from '../lib/serialize.mjs';
 import { STATEMENT, recordStatement, roleOf } from '../lib/statement.mjs';
 
@@ -35,22 +36,19 @@ export async function moneyRoutes(app, { ctx }) {
   });
 
   // Moves whole dollars of the available profit into the balance.
-  app.post('/withdraw-profit', async (request, reply) => {
+  // Runs once per Idempotency-Key, like a purchase: a retried request is answered without moving money again.
+  app.post('/withdraw-profit', async (request, reply) => answerOnce(ctx, request, reply, () => {
     const amount = field(request.body, 'amount') ?? '';
-    if (!WHOLE_AMOUNT.test(amount)) return message(reply, 422, 'The amount must be a whole number of at least 1.');
+    if (!WHOLE_AMOUNT.test(amount)) return messageAnswer(422, 'The amount must be a whole number of at least 1.');
     const cents = Number(amount) * 100;
     const now = clock.now();
-    const done = db.transaction(() => {
-      const me = one(db, 'SELECT * FROM users WHERE id = ?', request.user.id);
-      if (cents > availableCents(me)) return false;
-      run(db, `UPDATE users SET withdrawn_profits_cents = withdrawn_profits_cents + ?, balance_cents = balance_cents + ?,
-        incoming_cents = incoming_cents + ? WHERE id = ?`, cents, cents, cents, me.id);
-      recordStatement(db, { userId: me.id, cents, type: STATEMENT.profit, message: 'سحب أرباح', role: roleOf(me), at: now });
-      return true;
-    })();
-    if (!done) return message(reply, 422, 'The amount is more than the available profit.');
-    return word(reply, 'success');
-  });
+    const me = one(db, 'SELECT * FROM users WHERE id = ?', request.user.id);
+    if (cents > availableCents(me)) return messageAnswer(422, 'The amount is more than the available profit.');
+    run(db, `UPDATE users SET withdrawn_profits_cents = withdrawn_profits_cents + ?, balance_cents = balance_cents + ?,
+      incoming_cents = incoming_cents + ? WHERE id = ?`, cents, cents, cents, me.id);
+    recordStatement(db, { userId: me.id, cents, type: STATEMENT.profit, message: 'سحب أرباح', role: roleOf(me), at: now });
+    return wordAnswer('success');
+  }));
 }
 
 const availableCents = (u) => Math.max(0, u.total_profits_cents - u.withdrawn_profits_cents);

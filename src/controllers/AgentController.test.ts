@@ -6,6 +6,7 @@ import { argb, brand, errorColor } from '../theme/colors';
 import { createUiFeedback } from '../uiFeedback';
 import { snackBars } from '../utils/snackBarStore';
 import { AgentController, type AgentServicesPort } from './AgentController';
+import { PurchaseKeys } from './PurchaseKeys';
 import { deferred } from '../testing/deferred';
 
 /** Agent details with the charge sheet and its confirmation dialog open. */
@@ -32,7 +33,7 @@ function setup() {
     controller,
     nav,
     calls,
-    routes: { dialog, sheet },
+    routes: [dialog, sheet],
     screen,
     async answer(text: string | null, run: Promise<unknown>) {
       answer.resolve(text);
@@ -135,5 +136,61 @@ describe('calls and flags', () => {
     await s.answer('failed', second);
     expect(await second).toBe(false);
     expect(s.controller.editStatus).toBe('success');
+  });
+});
+
+describe('idempotency keys of charges and creations', () => {
+  function keyed() {
+    const keys: Array<string | undefined> = [];
+    let answer = deferred<string | null>();
+    const next = (key: string | undefined) => (keys.push(key), answer.promise);
+    const nav = new Navigator();
+    nav.registerScreens(stubScreens());
+    void nav.open('AgentsPage');
+    let made = 0;
+    const controller = new AgentController(
+      { getAgent: () => Promise.resolve(null), chargeBalance: (_i, _a, key) => next(key), editAgent: () => next(undefined), createAgent: (_a, key) => next(key) },
+      nav,
+      createUiFeedback(nav),
+      new PurchaseKeys(() => `key-${++made}`),
+      () => undefined,
+    );
+    return {
+      controller,
+      keys,
+      async answer(text: string | null, run: Promise<unknown>) {
+        answer.resolve(text);
+        await run;
+        answer = deferred();
+      },
+    };
+  }
+  const form = { name: 'Ali', email: 'a@b.co', password: 'secret', phone: '123456789', address: 'Home' };
+
+  type Step = [call: (c: AgentController) => Promise<unknown>, answer: string | null, key: string];
+  const charge = (agentId: string, amount: string) => (c: AgentController) => c.chargBalance(agentId, amount, []);
+  const create = (changes: Partial<typeof form> = {}) => (c: AgentController) => c.createAgent({ ...form, ...changes });
+  it.each<[string, Step[]]>([
+    ['a charge retried after a time-out, a lost connection or a failure keeps its key; success spends it', [
+      [charge('7', '5'), 'timeout', 'key-1'], [charge('7', '5'), 'socket_exception', 'key-1'], [charge('7', '5'), 'failed', 'key-1'],
+      [charge('7', '5'), 'success', 'key-1'], [charge('7', '5'), 'success', 'key-2'],
+    ]],
+    ['a refusal or another status is definite', [
+      [charge('7', '5'), '{"message":"too much"}', 'key-1'], [charge('7', '5'), null, 'key-2'], [charge('7', '5'), 'timeout', 'key-3'],
+    ]],
+    ['another agent or amount is another charge', [
+      [charge('7', '5'), 'timeout', 'key-1'], [charge('8', '5'), 'timeout', 'key-2'], [charge('7', '6'), 'timeout', 'key-3'], [charge('7', '5'), 'success', 'key-1'],
+    ]],
+    ['a creation with the same form values after a time-out is the same one', [
+      [create(), 'timeout', 'key-1'], [create(), 'socket_exception', 'key-1'], [create(), 'success', 'key-1'], [create(), 'success', 'key-2'],
+    ]],
+    ['any changed form value is another creation', [
+      [create(), 'timeout', 'key-1'], [create({ name: 'Alia' }), 'timeout', 'key-2'], [create({ password: 'secret2' }), 'timeout', 'key-3'],
+      [create({ phone: '123456780' }), 'timeout', 'key-4'], [create(), 'timeout', 'key-1'],
+    ]],
+  ])('%s', async (_name, steps) => {
+    const t = keyed();
+    for (const [call, answer] of steps) await t.answer(answer, call(t.controller));
+    expect(t.keys).toEqual(steps.map(([, , key]) => key));
   });
 });

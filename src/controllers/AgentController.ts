@@ -1,17 +1,20 @@
 import { makeAutoObservable } from 'mobx';
 import type { AgentReply } from '../models/Agent';
-import type { Navigator } from '../navigation/Navigator';
+import type { ClosingRoute, Navigator } from '../navigation/Navigator';
 import { useNavigator } from '../navigation/NavigatorView';
 import { AgentServices, type AgentOutcome } from '../services/AgentServices';
+import { ConfirmFlow } from './ConfirmFlow';
 import { useFeedback, type Feedback } from './feedback';
+import { moneyMoved } from './moneyMoved';
+import { PurchaseKeys } from './PurchaseKeys';
 import { useController } from './registry';
 
 /** The agent calls this controller needs (the real ones are `AgentServices`). */
 export interface AgentServicesPort {
   getAgent(agentId: string): Promise<AgentReply | null | AgentOutcome>;
-  chargeBalance(agentId: string, amount: string): Promise<string | null | AgentOutcome>;
+  chargeBalance(agentId: string, amount: string, idempotencyKey?: string): Promise<string | null | AgentOutcome>;
   editAgent(agentId: string, email: string): Promise<string | null | AgentOutcome>;
-  createAgent(agent: NewAgent): Promise<string | null | AgentOutcome>;
+  createAgent(agent: NewAgent, idempotencyKey?: string): Promise<string | null | AgentOutcome>;
 }
 
 export interface NewAgent {
@@ -22,66 +25,80 @@ export interface NewAgent {
   address: string;
 }
 
-/**
- * The routes a successful change closes: the confirmation dialog, then the
- * sheet under it. Each closes only while it is the top route, so a dialog
- * the user already dismissed never takes the screen below with it.
- */
-export interface OpenRoutes {
-  dialog: number;
-  sheet: number;
-}
+/** The routes a change opened (its confirmation, and the sheet or form under it): a success closes exactly these. */
+export type OpenRoutes = readonly ClosingRoute[];
 
 type Answer = string | null | AgentOutcome;
+
+/** Answers that say nothing of whether the backend carried the change out. */
+const undecided = (answer: Answer) => answer === 'socket_exception' || answer === 'timeout' || answer === 'failed';
+const succeeded = (answer: Answer) => answer === 'success';
 
 /**
  * Shared by the agent screens and their dialogs: the busy flag the dialog
  * buttons follow, and the reactions to the three changing calls.
  */
 export class AgentController {
-  isLoading = false;
   /** Becomes "success" after an e-mail change succeeded, and stays so. */
   editStatus = '';
   /** Becomes "success" after an agent was created, and stays so. */
   createStatus = '';
+  /** The confirmations' one flow; its busy flag is `isLoading`. */
+  readonly flow: ConfirmFlow;
+  private readonly keys: PurchaseKeys;
 
   constructor(
     private readonly services: AgentServicesPort,
-    private readonly nav: Navigator,
+    nav: Navigator,
     private readonly feedback: Feedback,
+    keys?: PurchaseKeys,
+    private readonly onMoneyMoved: () => void = moneyMoved,
   ) {
-    makeAutoObservable<AgentController, 'services' | 'nav' | 'feedback'>(this, { services: false, nav: false, feedback: false });
-  }
-
-  /** Each change resolves with whether this call succeeded (the statuses stay "success" once set). */
-  async createAgent(agent: NewAgent): Promise<boolean> {
-    return this.busy(async () => {
-      const answer = await this.services.createAgent(agent);
-      if (answer !== 'success') return this.reportFailure(answer);
-      this.setStatus('createStatus');
-      return true;
+    this.flow = new ConfirmFlow(nav);
+    this.keys = keys ?? new PurchaseKeys();
+    makeAutoObservable<AgentController, 'services' | 'feedback' | 'keys' | 'onMoneyMoved'>(this, {
+      flow: false,
+      services: false,
+      feedback: false,
+      keys: false,
+      onMoneyMoved: false,
     });
   }
 
+  get isLoading(): boolean {
+    return this.flow.busy;
+  }
+
+  /**
+   * Each change resolves with whether this call succeeded (the statuses stay
+   * "success" once set); a call made while another runs is ignored (false).
+   * `routes`: what a success closes (the create form closes with "refresh").
+   * The same form values after an indefinite answer are the same creation.
+   */
+  async createAgent(agent: NewAgent, routes: OpenRoutes = []): Promise<boolean> {
+    const intent = `create ${JSON.stringify([agent.name, agent.email, agent.password, agent.phone, agent.address])}`;
+    const done = await this.flow.run(routes, () => this.keys.send(intent, (key) => this.services.createAgent(agent, key), undecided), succeeded);
+    if (!done || done.answer !== 'success') return this.reportFailure(done?.answer);
+    this.setStatus('createStatus');
+    return true;
+  }
+
+  /** The same agent and amount after an indefinite answer are the same charge. */
   async chargBalance(agentId: string, amount: string, routes: OpenRoutes): Promise<boolean> {
-    return this.busy(async () => {
-      const answer = await this.services.chargeBalance(agentId, amount);
-      if (answer !== 'success') return this.reportFailure(answer);
-      this.closeBoth(routes);
-      this.feedback.success();
-      return true;
-    });
+    const intent = `charge ${agentId} ${amount}`;
+    const done = await this.flow.run(routes, () => this.keys.send(intent, (key) => this.services.chargeBalance(agentId, amount, key), undecided), succeeded);
+    if (!done || done.answer !== 'success') return this.reportFailure(done?.answer);
+    this.onMoneyMoved();
+    this.feedback.success();
+    return true;
   }
 
   async editAgent(agentId: string, email: string, routes: OpenRoutes): Promise<boolean> {
-    return this.busy(async () => {
-      const answer = await this.services.editAgent(agentId, email);
-      if (answer !== 'success') return this.reportFailure(answer);
-      this.closeBoth(routes);
-      this.feedback.success();
-      this.setStatus('editStatus');
-      return true;
-    });
+    const done = await this.flow.run(routes, () => this.services.editAgent(agentId, email), succeeded);
+    if (!done || done.answer !== 'success') return this.reportFailure(done?.answer);
+    this.feedback.success();
+    this.setStatus('editStatus');
+    return true;
   }
 
   /** One agent (or the account itself) as the backend holds it now. */
@@ -89,34 +106,11 @@ export class AgentController {
     return this.services.getAgent(agentId);
   }
 
-  private closeBoth({ dialog, sheet }: OpenRoutes): void {
-    this.nav.close(dialog);
-    this.nav.close(sheet);
-  }
-
   /** Only the three failure codes speak; a refusal ("Success", a 422, nothing) shows nothing. */
-  private reportFailure(answer: Answer): false {
+  private reportFailure(answer: Answer | undefined): false {
     if (answer === 'socket_exception' || answer === 'timeout') this.feedback.error('no_internet');
     else if (answer === 'failed') this.feedback.error('error_occured');
     return false;
-  }
-
-  /**
-   * Runs one call under the busy flag; a call made while another is in
-   * flight is ignored, so one change never goes out twice.
-   */
-  private async busy(run: () => Promise<boolean>): Promise<boolean> {
-    if (this.isLoading) return false;
-    this.setLoading(true);
-    try {
-      return await run();
-    } finally {
-      this.setLoading(false);
-    }
-  }
-
-  private setLoading(value: boolean): void {
-    this.isLoading = value;
   }
 
   private setStatus(which: 'editStatus' | 'createStatus'): void {

@@ -94,6 +94,16 @@ describe('quantity steps', () => {
   });
 });
 
+describe('a carried quantity on another product', () => {
+  it('keeps the quantity and prices the total for the product on the screen', () => {
+    const { controller } = setup();
+    for (let i = 0; i < 4; i++) controller.incrementQuantity(2.5);
+    expect([controller.quantity, controller.totalPrice]).toEqual([5, '12.50']);
+    controller.priceFor(12.5);
+    expect([controller.quantity, controller.totalPrice]).toEqual([5, '62.50']);
+  });
+});
+
 describe('stocked and transfer answers', () => {
   type Row = [string, 'stocked' | 'transfer', string | null, ReturnType<typeof errorBar> | null];
   it.each<Row>([
@@ -164,6 +174,8 @@ describe('stocked and transfer answers', () => {
     t.nav.back();
     t.nav.showDialog(() => 'confirmation again');
     const second = t.nav.top!.id;
+    // The confirmation widget tells the flow of a dialog that shows while it runs.
+    t.controller.flow.joined(second);
     await t.answer('success', run);
     expect(t.nav.contains(second)).toBe(false);
     expect(t.nav.routes.map((r) => r.kind)).toEqual(['screen', 'screen', 'dialog']);
@@ -185,7 +197,7 @@ describe('stocked and transfer answers', () => {
 
   it('the busy flag clears when handling throws, and the error reaches the caller', async () => {
     const t = setup();
-    vi.spyOn(t.nav, 'closeDialogsOf').mockImplementation(() => {
+    vi.spyOn(t.nav, 'closeRoutes').mockImplementation(() => {
       throw new Error('navigation broke');
     });
     await expect(t.answer('success', t.controller.buyStockedProducts('6', '1', t.confirmation))).rejects.toThrow('navigation broke');
@@ -288,7 +300,7 @@ describe('activation purchase and cancel', () => {
 
   it('the busy flag clears when a cancel reaction throws', async () => {
     const t = setup();
-    vi.spyOn(t.nav, 'close').mockImplementation(() => {
+    vi.spyOn(t.nav, 'closeRoutes').mockImplementation(() => {
       throw new Error('gone');
     });
     await expect(t.answer('ACCESS_CANCEL', t.controller.changeApiStatus('1', t.confirmation))).rejects.toThrow('gone');

@@ -8,6 +8,8 @@ import { twoDecimals } from '../utils/realNumber';
 import { useTabs } from './appControllers';
 import type { Feedback } from './feedback';
 import { useFeedback } from './feedback';
+import { ConfirmFlow } from './ConfirmFlow';
+import { moneyMoved } from './moneyMoved';
 import { PurchaseKeys } from './PurchaseKeys';
 import { useController } from './registry';
 
@@ -36,9 +38,10 @@ const minQuantity = 1;
  * stocked quantity and total, and the reactions to purchase answers.
  */
 export class ProductsController {
-  isLoading = false;
   quantity = 1;
   totalPrice = '0.0';
+  /** The confirmations' one flow: the busy flag every purchase screen's button follows. */
+  readonly flow: ConfirmFlow;
   private readonly keys: PurchaseKeys;
 
   constructor(
@@ -47,41 +50,49 @@ export class ProductsController {
     private readonly nav: Navigator,
     private readonly feedback: Feedback,
     keys?: PurchaseKeys,
+    private readonly onMoneyMoved: () => void = moneyMoved,
   ) {
     this.keys = keys ?? new PurchaseKeys();
-    makeAutoObservable<ProductsController, 'products' | 'orders' | 'nav' | 'feedback' | 'keys'>(this, {
+    this.flow = new ConfirmFlow(nav);
+    makeAutoObservable<ProductsController, 'products' | 'orders' | 'nav' | 'feedback' | 'keys' | 'onMoneyMoved'>(this, {
+      flow: false,
       products: false,
       orders: false,
       nav: false,
       feedback: false,
       keys: false,
+      onMoneyMoved: false,
     });
+  }
+
+  get isLoading(): boolean {
+    return this.flow.busy;
   }
 
   /**
    * `dialogRouteId`: the confirmation dialog that stays open during the call.
-   * Success closes the confirmations of its screen (the user may have opened
-   * a second one meanwhile) and nothing else, so a dialog the user already
-   * dismissed never takes the purchase screen with it.
+   * Success closes that dialog (and any confirmation opened again while the
+   * call ran) and nothing else, so a dialog the user already dismissed never
+   * takes the purchase screen with it.
    */
   async buyStockedProducts(productId: string, quantity: string, dialogRouteId: number): Promise<void> {
-    await this.busy(async () => {
-      const screen = this.nav.screenOf(dialogRouteId);
-      const answer = await this.keyed(`stocked ${screen} ${productId} ${quantity}`, (key) =>
-        this.products.buyStockedProducts(productId, quantity, key),
-      );
-      this.onPurchaseAnswer(answer, screen, true);
-    });
+    const screen = this.nav.screenOf(dialogRouteId);
+    const done = await this.flow.run(
+      [dialogRouteId],
+      () => this.keys.send(`stocked ${screen} ${productId} ${quantity}`, (key) => this.products.buyStockedProducts(productId, quantity, key), undecided),
+      (answer) => answer === 'success',
+    );
+    if (done) this.onPurchaseAnswer(done.answer, true);
   }
 
   async buyTransferProducts(number: string, productId: string, dialogRouteId: number): Promise<void> {
-    await this.busy(async () => {
-      const screen = this.nav.screenOf(dialogRouteId);
-      const answer = await this.keyed(`transfer ${screen} ${productId} ${number}`, (key) =>
-        this.products.buyTransferProducts(number, productId, key),
-      );
-      this.onPurchaseAnswer(answer, screen, false);
-    });
+    const screen = this.nav.screenOf(dialogRouteId);
+    const done = await this.flow.run(
+      [dialogRouteId],
+      () => this.keys.send(`transfer ${screen} ${productId} ${number}`, (key) => this.products.buyTransferProducts(number, productId, key), undecided),
+      (answer) => answer === 'success',
+    );
+    if (done) this.onPurchaseAnswer(done.answer, false);
   }
 
   incrementQuantity(unitPrice: number): void {
@@ -95,47 +106,56 @@ export class ProductsController {
   }
 
   /**
-   * A success shows nothing: the new order appears through the screen's poll.
-   * `dialogRouteId` (the confirmation) ties a retry's key to its screen.
+   * A stocked screen opened over another keeps the shared quantity, but the
+   * total it carries was priced for the other product: price it for this one.
+   */
+  priceFor(unitPrice: number): void {
+    this.totalPrice = twoDecimals(this.quantity * unitPrice);
+  }
+
+  /**
+   * A success shows nothing and closes nothing: the new order appears through
+   * the screen's poll. `dialogRouteId` (the confirmation) ties a retry's key
+   * to its screen.
    */
   async buyApiProducts(productId: string, dialogRouteId?: number): Promise<void> {
-    await this.busy(async () => {
-      const screen = dialogRouteId === undefined ? undefined : this.nav.screenOf(dialogRouteId);
-      const answer = await this.keyed(`api ${screen} ${productId}`, (key) => this.products.buyApiProducts(productId, key));
-      if (answer === 'socket_exception' || answer === 'timeout') this.error('no_internet');
-      else if (answer === 'failed') this.error('error_occured');
-    });
+    const screen = dialogRouteId === undefined ? undefined : this.nav.screenOf(dialogRouteId);
+    const done = await this.flow.run(
+      [],
+      () => this.keys.send(`api ${screen} ${productId}`, (key) => this.products.buyApiProducts(productId, key), undecided),
+      () => false,
+    );
+    if (!done) return;
+    const { answer } = done;
+    if (answer === 'socket_exception' || answer === 'timeout') this.error('no_internet');
+    else if (answer === 'failed') this.error('error_occured');
+    else if (answer !== null && !answer.startsWith('error_occurred ')) this.onMoneyMoved();
   }
 
   /** `dialogRouteId`: the cancel confirmation, closed by the two answers that end it. */
   async changeApiStatus(numberId: string, dialogRouteId: number): Promise<void> {
-    await this.busy(async () => {
-      const screen = this.nav.screenOf(dialogRouteId);
-      const answer = await this.keyed(`cancel ${screen} ${numberId}`, (key) => this.orders.changeApiOrderStatus(numberId, key));
-      if (answer === 'ACCESS_CANCEL') {
-        this.nav.close(dialogRouteId);
-        // Not in the catalogue: the key itself is what shows.
-        this.error('product_canceled');
-      } else if (answer !== null && answer.includes('EARLY_CANCEL_DENIED')) {
-        this.nav.close(dialogRouteId);
-        this.feedback.titled('Failed', translate('cannot_cancel_order_early'));
-      } else {
-        this.feedback.titled('Failed', 'Failed to cancel product');
-      }
-    });
+    const screen = this.nav.screenOf(dialogRouteId);
+    const done = await this.flow.run(
+      [dialogRouteId],
+      () => this.keys.send(`cancel ${screen} ${numberId}`, (key) => this.orders.changeApiOrderStatus(numberId, key), undecided),
+      (answer) => answer === 'ACCESS_CANCEL' || (answer !== null && answer.includes('EARLY_CANCEL_DENIED')),
+    );
+    if (!done) return;
+    const { answer } = done;
+    if (answer === 'ACCESS_CANCEL') {
+      // Not in the catalogue: the key itself is what shows.
+      this.error('product_canceled');
+    } else if (answer !== null && answer.includes('EARLY_CANCEL_DENIED')) {
+      this.feedback.titled('Failed', translate('cannot_cancel_order_early'));
+    } else {
+      this.feedback.titled('Failed', 'Failed to cancel product');
+    }
   }
 
-  /** Sends with the key of this purchase; a definite answer spends it. */
-  private async keyed<A extends PurchaseOutcome | TransferOutcome | CancelOutcome>(intent: string, send: (key: string) => Promise<A>): Promise<A> {
-    const answer = await send(this.keys.keyFor(intent));
-    if (!undecided(answer)) this.keys.settle(intent);
-    return answer;
-  }
-
-  private onPurchaseAnswer(answer: PurchaseOutcome | TransferOutcome, screenRouteId: number | undefined, stocked: boolean): void {
+  private onPurchaseAnswer(answer: PurchaseOutcome | TransferOutcome, stocked: boolean): void {
     switch (answer) {
       case 'success':
-        if (screenRouteId !== undefined) this.nav.closeDialogsOf(screenRouteId);
+        this.onMoneyMoved();
         void this.feedback.purchaseSuccess(() => void this.nav.open('MainScreen'));
         return;
       case 'socket_exception':
@@ -152,25 +172,6 @@ export class ProductsController {
         // Nothing, a refusal word or a transfer's "error_occurred …": no message.
         return;
     }
-  }
-
-  /**
-   * Runs one call under the shared busy flag. A call made while another is in
-   * flight (a second tap, another stacked purchase screen) is ignored, so one
-   * purchase never goes out twice.
-   */
-  private async busy(run: () => Promise<void>): Promise<void> {
-    if (this.isLoading) return;
-    this.setLoading(true);
-    try {
-      await run();
-    } finally {
-      this.setLoading(false);
-    }
-  }
-
-  private setLoading(value: boolean): void {
-    this.isLoading = value;
   }
 
   private error(key: ShownKey): void {

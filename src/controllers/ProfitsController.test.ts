@@ -7,6 +7,7 @@ import { clearDebugLines, debugLines } from '../utils/debugLog';
 import { snackBars } from '../utils/snackBarStore';
 import { WithdrawProfitsError } from '../services/ProfitsServices';
 import { amountMessage, ProfitsController } from './ProfitsController';
+import { PurchaseKeys } from './PurchaseKeys';
 
 describe('amountMessage', () => {
   it.each([
@@ -35,16 +36,18 @@ describe('ProfitsController.withdrawProfits', () => {
     nav.open('MainScreen');
     nav.open('ProfitsPage');
     nav.showSheet(() => 'sheet');
+    const sheet = nav.top!.id;
     nav.showDialog(() => 'dialog');
+    const routes = [nav.top!.id, sheet];
     snackBars.clear();
     const sent: string[] = [];
     const controller = new ProfitsController({ withdrawProfits: (a) => (sent.push(a), reply()) }, nav, createUiFeedback(nav));
-    return { nav, controller, sent };
+    return { nav, controller, sent, routes };
   }
 
   it('"success" closes the dialog and the sheet and shows the success message', async () => {
-    const { nav, controller, sent } = setup(() => Promise.resolve('success'));
-    const run = controller.withdrawProfits('20');
+    const { nav, controller, sent, routes } = setup(() => Promise.resolve('success'));
+    const run = controller.withdrawProfits('20', routes);
     expect(controller.isLoading).toBe(true);
     await run;
     expect(sent).toEqual(['20']);
@@ -54,18 +57,45 @@ describe('ProfitsController.withdrawProfits', () => {
   });
 
   it.each([['{"message":"too much"}'], [null]])('the reply %j leaves dialog and sheet open', async (reply) => {
-    const { nav, controller } = setup(() => Promise.resolve(reply));
-    await controller.withdrawProfits('20');
+    const { nav, controller, routes } = setup(() => Promise.resolve(reply));
+    await controller.withdrawProfits('20', routes);
     expect(nav.routes).toHaveLength(4);
     expect(controller.isLoading).toBe(false);
   });
 
   it('a thrown failure goes to the debug log only', async () => {
     clearDebugLines();
-    const { nav, controller } = setup(() => Promise.reject(new WithdrawProfitsError('socket_exception')));
-    await controller.withdrawProfits('20');
+    const { nav, controller, routes } = setup(() => Promise.reject(new WithdrawProfitsError('socket_exception')));
+    await controller.withdrawProfits('20', routes);
     expect(debugLines()).toEqual(['socket_exception']);
     expect(nav.routes).toHaveLength(4);
     expect(controller.isLoading).toBe(false);
+  });
+
+  it.each<[string, Array<[amount: string, reply: 'throw' | string | null, key: string]>]>([
+    ['a failure that says nothing keeps the key of the same amount; any reply spends it', [
+      ['5', 'throw', 'key-1'], ['5', 'throw', 'key-1'], ['5', 'success', 'key-1'], ['5', 'success', 'key-2'],
+    ]],
+    ['a refusal or another status is definite', [['5', '{"message":"too much"}', 'key-1'], ['5', null, 'key-2'], ['5', 'throw', 'key-3']]],
+    ['another amount is another withdrawal', [['5', 'throw', 'key-1'], ['6', 'throw', 'key-2'], ['5', 'success', 'key-1']]],
+  ])('idempotency keys: %s', async (_name, steps) => {
+    const nav = new Navigator();
+    nav.registerScreens(stubScreens());
+    nav.open('ProfitsPage');
+    const keys: Array<string | undefined> = [];
+    let reply: 'throw' | string | null = null;
+    let made = 0;
+    const controller = new ProfitsController(
+      { withdrawProfits: (_a, key) => (keys.push(key), reply === 'throw' ? Promise.reject(new WithdrawProfitsError('socket_exception')) : Promise.resolve(reply)) },
+      nav,
+      createUiFeedback(nav),
+      new PurchaseKeys(() => `key-${++made}`),
+      () => undefined,
+    );
+    for (const [amount, answer] of steps) {
+      reply = answer;
+      await controller.withdrawProfits(amount, []);
+    }
+    expect(keys).toEqual(steps.map(([, , key]) => key));
   });
 });

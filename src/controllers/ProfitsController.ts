@@ -1,16 +1,21 @@
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeAutoObservable } from 'mobx';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Profit } from '../models/Profit';
-import type { Navigator } from '../navigation/Navigator';
+import type { ClosingRoute, Navigator } from '../navigation/Navigator';
 import { useNavigator } from '../navigation/NavigatorView';
 import { ProfitsServices, type ProfitsOutcome } from '../services/ProfitsServices';
 import { debugLog } from '../utils/debugLog';
+import { ConfirmFlow } from './ConfirmFlow';
 import { useFeedback, type Feedback } from './feedback';
+import { moneyMoved } from './moneyMoved';
+import { PurchaseKeys } from './PurchaseKeys';
 import { useController } from './registry';
+
+type OpenRoutes = readonly ClosingRoute[];
 
 /** The withdrawal call this controller needs (the real one is `ProfitsServices`). */
 export interface WithdrawServices {
-  withdrawProfits(amount: string): Promise<string | null>;
+  withdrawProfits(amount: string, idempotencyKey?: string): Promise<string | null>;
 }
 
 /**
@@ -26,35 +31,55 @@ export function amountMessage(text: string, availableProfit: number): string | n
 
 /** The withdrawal's busy flag, and the typed amount, which outlives the sheet. */
 export class ProfitsController {
-  isLoading = false;
   amount = '';
+  /** The confirmation's flow; its busy flag is `isLoading`. */
+  readonly flow: ConfirmFlow;
+  private readonly keys: PurchaseKeys;
 
   constructor(
     private readonly services: WithdrawServices,
-    private readonly nav: Navigator,
+    nav: Navigator,
     private readonly feedback: Feedback,
+    keys?: PurchaseKeys,
+    private readonly onMoneyMoved: () => void = moneyMoved,
   ) {
-    makeAutoObservable<ProfitsController, 'services' | 'nav' | 'feedback'>(this, { services: false, nav: false, feedback: false });
+    this.flow = new ConfirmFlow(nav);
+    this.keys = keys ?? new PurchaseKeys();
+    makeAutoObservable<ProfitsController, 'services' | 'feedback' | 'keys' | 'onMoneyMoved'>(this, {
+      flow: false,
+      services: false,
+      feedback: false,
+      keys: false,
+      onMoneyMoved: false,
+    });
+  }
+
+  get isLoading(): boolean {
+    return this.flow.busy;
   }
 
   setAmount(text: string): void {
     this.amount = text;
   }
 
-  /** "success" closes the dialog and the sheet under it; any other answer leaves both open. */
-  async withdrawProfits(amount: string): Promise<void> {
-    this.isLoading = true;
+  /**
+   * `routes`: the confirmation and the sheet under it, which "success" closes;
+   * any other answer leaves both open. The same amount after a failure that
+   * says nothing (a thrown one) is the same withdrawal and carries its key.
+   */
+  async withdrawProfits(amount: string, routes: OpenRoutes): Promise<void> {
     try {
-      const reply = await this.services.withdrawProfits(amount);
-      if (reply === 'success') {
-        this.nav.back();
-        this.nav.back();
+      const done = await this.flow.run(
+        routes,
+        () => this.keys.send(`withdraw ${amount}`, (key) => this.services.withdrawProfits(amount, key), () => false),
+        (reply) => reply === 'success',
+      );
+      if (done?.answer === 'success') {
+        this.onMoneyMoved();
         this.feedback.success();
       }
     } catch (e) {
       debugLog(e instanceof Error ? e.message : String(e));
-    } finally {
-      runInAction(() => (this.isLoading = false));
     }
   }
 }

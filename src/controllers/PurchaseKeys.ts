@@ -1,9 +1,11 @@
 /**
- * The idempotency keys of purchases not yet answered. A key belongs to one
- * purchase the user means (a screen, a product and its quantity or number):
- * a retry after a time-out or a broken connection sends the same key, so a
- * purchase the backend already carried out is not charged again. Once a
- * definite answer arrives the key is spent, and the next purchase gets its own.
+ * The idempotency keys of money actions not yet answered. A key belongs to
+ * one action the user means (a purchase on a screen with its product and
+ * quantity or number; a withdrawal of an amount; a charge of an agent with an
+ * amount; an agent's form values): a retry after a time-out or a broken
+ * connection sends the same key, so an action the backend already carried out
+ * is not applied again. Once a definite answer arrives the key is spent, and
+ * the next action gets its own.
  */
 export class PurchaseKeys {
   private readonly pending = new Map<string, string>();
@@ -22,5 +24,15 @@ export class PurchaseKeys {
   /** A definite answer (any 200, or another status) spends the key. */
   settle(intent: string): void {
     this.pending.delete(intent);
+  }
+
+  /**
+   * Sends with the key of `intent`; an answer that `undecided` does not call
+   * indefinite spends it. A call that throws says nothing either: the key stays.
+   */
+  async send<A>(intent: string, call: (key: string) => Promise<A>, undecided: (answer: A) => boolean): Promise<A> {
+    const answer = await call(this.keyFor(intent));
+    if (!undecided(answer)) this.settle(intent);
+    return answer;
   }
 }

@@ -13,6 +13,9 @@ export interface Route {
   readonly finish: (result: unknown) => void;
 }
 
+/** A route that an action closes, by id, or with the result its opener awaits. */
+export type ClosingRoute = number | { readonly id: number; readonly result: unknown };
+
 type Listener = (depth: number) => void;
 
 /** Told of every route that leaves the stack, before anything replaces it is drawn. */
@@ -112,16 +115,24 @@ export class Navigator {
     return undefined;
   }
 
-  /** Closes the dialogs and sheets that lie directly above the screen `screenId`. */
-  closeDialogsOf(screenId: number): void {
-    const at = this.routes.findIndex((r) => r.id === screenId);
-    if (at < 0) return;
-    let end = at + 1;
-    while (end < this.routes.length && this.routes[end]?.kind !== 'screen') end++;
-    const gone = this.routes.splice(at + 1, end - at - 1);
-    if (gone.length === 0) return;
-    for (const route of gone.reverse()) this.leave(route, undefined);
-    this.notify();
+  /**
+   * Closes exactly these routes wherever they stand, topmost first: one that
+   * already left (the user dismissed it) is skipped, routes opened above them
+   * stay, and the root never closes. Returns how many closed.
+   */
+  closeRoutes(routes: readonly ClosingRoute[]): number {
+    const results = new Map<number, unknown>();
+    for (const r of routes) results.set(typeof r === 'number' ? r : r.id, typeof r === 'number' ? undefined : r.result);
+    let closed = 0;
+    for (let i = this.routes.length - 1; i >= 1; i--) {
+      const route = this.routes[i];
+      if (!route || !results.has(route.id)) continue;
+      this.routes.splice(i, 1);
+      this.leave(route, results.get(route.id));
+      closed++;
+    }
+    if (closed > 0) this.notify();
+    return closed;
   }
 
   contains(id: number): boolean {

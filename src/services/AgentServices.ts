@@ -47,9 +47,9 @@ export const AgentServices = {
   },
 
   /** `amount` goes exactly as typed. */
-  async chargeBalance(agentId: string, amount: string): Promise<string | null | AgentOutcome> {
+  async chargeBalance(agentId: string, amount: string, idempotencyKey?: string): Promise<string | null | AgentOutcome> {
     const fields = [['agent_id', agentId], ['amount', amount]] as const;
-    return outcome(await request({ method: 'POST', path: '/charge-agent-balance', fields, timeoutMs }, bodyOrNull), logged);
+    return outcome(await request({ method: 'POST', path: '/charge-agent-balance', fields, timeoutMs, idempotencyKey }, bodyOrNull), logged);
   },
 
   async editAgent(agentId: string, email: string): Promise<string | null | AgentOutcome> {
@@ -57,7 +57,10 @@ export const AgentServices = {
     return outcome(await request({ method: 'POST', path: '/edit-agent-email', fields, timeoutMs }, bodyOrNull), logged);
   },
 
-  async createAgent(agent: { name: string; email: string; password: string; phone: string; address: string }): Promise<string | null | AgentOutcome> {
+  async createAgent(
+    agent: { name: string; email: string; password: string; phone: string; address: string },
+    idempotencyKey?: string,
+  ): Promise<string | null | AgentOutcome> {
     const fields = [
       ['name', agent.name],
       ['email', agent.email],
@@ -65,6 +68,6 @@ export const AgentServices = {
       ['phone', agent.phone],
       ['address', agent.address],
     ] as const;
-    return outcome(await request({ method: 'POST', path: '/create-agent', fields, timeoutMs }, bodyOrNull), logged);
+    return outcome(await request({ method: 'POST', path: '/create-agent', fields, timeoutMs, idempotencyKey }, bodyOrNull), logged);
   },
 };

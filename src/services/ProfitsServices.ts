@@ -36,8 +36,8 @@ export const ProfitsServices = {
    * The body text on 200 or 422 (the backend's refusal), null on another
    * status. No time-out. Failures are thrown as a `WithdrawProfitsError`.
    */
-  async withdrawProfits(amount: string): Promise<string | null> {
-    const result = await request({ method: 'POST', path: '/withdraw-profit', fields: [['amount', amount]] }, (a) =>
+  async withdrawProfits(amount: string, idempotencyKey?: string): Promise<string | null> {
+    const result = await request({ method: 'POST', path: '/withdraw-profit', fields: [['amount', amount]], idempotencyKey }, (a) =>
       a.status === 200 || a.status === 422 ? a.text : null,
     );
     if (result.ok) return result.value;

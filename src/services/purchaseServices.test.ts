@@ -5,8 +5,10 @@ import { memoryBackend } from '../platform/keyValueStore';
 import { memorySecretBackend } from '../platform/secretStore';
 import { clearDebugLines, debugLines } from '../utils/debugLog';
 import { StorageUtil } from '../utils/StorageUtil';
+import { AgentServices } from './AgentServices';
 import { OrdersServices } from './OrdersServices';
 import { ProductsServices } from './ProductsServices';
+import { ProfitsServices } from './ProfitsServices';
 import { refusingBase, startTestServer } from './testServer';
 
 interface Seen {
@@ -92,6 +94,9 @@ describe('idempotency keys', () => {
     ['transfer', () => ProductsServices.buyTransferProducts('0944', '1', 'k-transfer')],
     ['api', () => ProductsServices.buyApiProducts('19', 'k-api')],
     ['cancel', () => OrdersServices.changeApiOrderStatus('99', 'k-cancel')],
+    ['withdraw', () => ProfitsServices.withdrawProfits('5', 'k-withdraw')],
+    ['charge', () => AgentServices.chargeBalance('7', '5', 'k-charge')],
+    ['create', () => AgentServices.createAgent({ name: 'Ali', email: 'a@b.co', password: 'secret', phone: '123456789', address: 'Home' }, 'k-create')],
   ])('%s sends the key it is given as Idempotency-Key', async (name, call) => {
     await call();
     expect(seen[0]?.headers['idempotency-key']).toBe(`k-${name}`);

@@ -13,12 +13,14 @@ interface Props {
   keyboard?: 'plain' | 'email' | 'number';
   inputFilter?: (text: string) => string;
   masked?: boolean;
+  /** What a password manager may offer; a masked field defaults to the user's own password. */
+  autoComplete?: string;
   label?: string;
   testId?: string;
 }
 
 /** One filled input without a border; its message shows under it. */
-export function CustomTextField({ fill, hint, value, onChange, validator, form, keyboard = 'plain', inputFilter, masked = false, label, testId }: Props) {
+export function CustomTextField({ fill, hint, value, onChange, validator, form, keyboard = 'plain', inputFilter, masked = false, autoComplete, label, testId }: Props) {
   const id = useId();
   const [message, setMessage] = useState<string | null>(null);
   const latest = useRef({ value, validator });
@@ -48,7 +50,7 @@ export function CustomTextField({ fill, hint, value, onChange, validator, form, 
         // Never type="email": browsers strip its blanks, and the rules must see the text as typed.
         type={masked ? 'password' : 'text'}
         inputMode={keyboard === 'number' ? 'numeric' : keyboard === 'email' ? 'email' : undefined}
-        autoComplete={masked ? 'current-password' : keyboard === 'email' ? 'email' : 'off'}
+        autoComplete={autoComplete ?? (masked ? 'current-password' : keyboard === 'email' ? 'email' : 'off')}
         dir="auto"
         onChange={(e) => onChange(inputFilter ? inputFilter(e.target.value) : e.target.value)}
       />

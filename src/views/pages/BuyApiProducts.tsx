@@ -11,11 +11,11 @@ import type { Navigator } from '../../navigation/Navigator';
 import { useRouteId } from '../../navigation/NavigatorView';
 import { brand } from '../../theme/colors';
 import { realText, twoDecimals } from '../../utils/realNumber';
-import { showAnimatedDialog } from '../../widgets/AnimatedDialog';
+import { showConfirmation } from '../../widgets/ConfirmationDialog';
 import { CustomElevatedButton } from '../../widgets/CustomElevatedButton';
 import { IonContent, IonRefresher, IonRefresherContent } from '../../widgets/ionic';
 import { OrderPanel, type PanelState } from '../../widgets/OrderPanel';
-import { DialogBusyButton, PurchaseHeaderIcon } from '../../widgets/PurchaseDialogs';
+import { PurchaseHeaderIcon } from '../../widgets/PurchaseDialogs';
 import { AmountDescription, DescriptionCard, ProductHeader, TotalBar } from '../../widgets/PurchaseParts';
 import { TopBar } from '../../widgets/TopBar';
 import { activeOrderPoll, canCancel, orderOfAnswer } from '../../controllers/ApiOrderPoll';
@@ -103,35 +103,30 @@ export const BuyApiProducts = observer(function BuyApiProducts({ product }: { pr
   useEffect(() => () => clearTimeout(refreshTimer.current), []);
 
   const openBuy = () => {
-    void showAnimatedDialog(nav, {
-      type: 'info',
+    // Stays open after a purchase: the order shows in the panel from the next poll on.
+    void showConfirmation(nav, {
       header: <PurchaseHeaderIcon />,
       title: t('buy_confirmation'),
-      body: (
-        <>
-          <AmountDescription text={t('buy_confirmation_desc')} amount={realText(price)} suffix="" />
-          {/* Stays open after a purchase: the order shows in the panel from the next poll on. */}
-          <DialogBusyButton busy={() => products.isLoading} label={t('buy')} testId="confirm-buy" onPress={(dialog) => void products.buyApiProducts(String(product.id), dialog)} />
-        </>
-      ),
+      details: <AmountDescription text={t('buy_confirmation_desc')} amount={realText(price)} suffix="" />,
+      label: t('buy'),
+      testId: 'confirm-buy',
+      busy: () => products.isLoading,
+      onConfirm: (dialog) => void products.buyApiProducts(String(product.id), dialog),
     });
   };
 
   const openCancel = (order: ApiOrder) => {
     const numberId = order.apiOrder.numberId;
-    void showAnimatedDialog(nav, {
+    void showConfirmation(nav, {
       type: 'error',
       header: <PurchaseHeaderIcon />,
       title: t('confirm_cancel_order'),
       description: t('cancel_order_confirmation'),
-      body: (
-        <DialogBusyButton
-          busy={() => products.isLoading}
-          label={t('cancel_order')}
-          testId="confirm-cancel"
-          onPress={(dialog) => void products.changeApiStatus(numberId, dialog)}
-        />
-      ),
+      label: t('cancel_order'),
+      testId: 'confirm-cancel',
+      busy: () => products.isLoading,
+      onShown: (dialog) => products.flow.joined(dialog),
+      onConfirm: (dialog) => void products.changeApiStatus(numberId, dialog),
     });
   };
 

@@ -6,10 +6,11 @@ import { useTranslation } from 'react-i18next';
 import { a11y } from '../../locale/a11yLabels';
 import type { Product } from '../../models/Product';
 import { realText, twoDecimals } from '../../utils/realNumber';
-import { showAnimatedDialog } from '../../widgets/AnimatedDialog';
+import { useEffect } from 'react';
+import { showConfirmation } from '../../widgets/ConfirmationDialog';
 import { CustomButton } from '../../widgets/CustomButton';
 import { CustomElevatedButton } from '../../widgets/CustomElevatedButton';
-import { DialogBusyButton, PurchaseHeaderIcon } from '../../widgets/PurchaseDialogs';
+import { PurchaseHeaderIcon } from '../../widgets/PurchaseDialogs';
 import { AmountDescription, DescriptionCard, ProductHeader, TotalBar } from '../../widgets/PurchaseParts';
 import { TopBar } from '../../widgets/TopBar';
 
@@ -20,33 +21,27 @@ export const BuyStockedProducts = observer(function BuyStockedProducts({ product
   const code = useLanguageCode();
   const price = product.finalSellPrice;
   const name = product.displayName(code);
-  // The shared total was priced by whichever stocked screen stepped last; a
-  // screen stacked over another product's shows its own price times the shared
-  // quantity, which is the same text whenever the product is the same.
+  // The carried quantity stays; the carried total was another product's.
+  useEffect(() => products.priceFor(price), [products, price]);
+  // A screen stacked under another shows its own price times the shared quantity.
   const ownTotal = () => twoDecimals(products.quantity * price);
   const total = products.quantity < 2 ? twoDecimals(price) : ownTotal();
 
   const confirm = () => {
     // Fixed when the dialog opens.
     const amount = products.quantity > 1 ? ownTotal() : realText(price);
-    void showAnimatedDialog(nav, {
-      type: 'info',
+    void showConfirmation(nav, {
       header: <PurchaseHeaderIcon />,
       title: t('buy_confirmation'),
-      body: (
-        <>
-          <AmountDescription text={t('buy_confirmation_desc')} amount={amount} suffix=" " />
-          <DialogBusyButton
-            busy={() => products.isLoading}
-            label={t('buy')}
-            testId="confirm-buy"
-            onPress={(dialog) => {
-              void products.buyStockedProducts(String(product.id), String(products.quantity), dialog);
-              tabs.show('orders');
-            }}
-          />
-        </>
-      ),
+      details: <AmountDescription text={t('buy_confirmation_desc')} amount={amount} suffix=" " />,
+      label: t('buy'),
+      testId: 'confirm-buy',
+      busy: () => products.isLoading,
+      onShown: (dialog) => products.flow.joined(dialog),
+      onConfirm: (dialog) => {
+        void products.buyStockedProducts(String(product.id), String(products.quantity), dialog);
+        tabs.show('orders');
+      },
     });
   };
 

@@ -5,10 +5,10 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { Product } from '../../models/Product';
 import { realText, twoDecimals } from '../../utils/realNumber';
-import { showAnimatedDialog } from '../../widgets/AnimatedDialog';
+import { showConfirmation } from '../../widgets/ConfirmationDialog';
 import { CustomElevatedButton } from '../../widgets/CustomElevatedButton';
 import { CustomTextField } from '../../widgets/CustomTextField';
-import { DialogBusyButton, PurchaseHeaderIcon } from '../../widgets/PurchaseDialogs';
+import { PurchaseHeaderIcon } from '../../widgets/PurchaseDialogs';
 import { AmountDescription, DescriptionCard, ProductHeader, TotalBar } from '../../widgets/PurchaseParts';
 import { TopBar } from '../../widgets/TopBar';
 
@@ -24,25 +24,19 @@ export const BuyTransferProducts = observer(function BuyTransferProducts({ produ
   const hint = product.displayHint(code);
 
   const confirm = () => {
-    void showAnimatedDialog(nav, {
-      type: 'info',
+    void showConfirmation(nav, {
       header: <PurchaseHeaderIcon />,
       title: t('buy_confirmation'),
-      body: (
-        <>
-          <AmountDescription text={t('buy_confirmation_desc')} amount={realText(price)} suffix=" " />
-          <DialogBusyButton
-            busy={() => products.isLoading}
-            label={t('buy')}
-            testId="confirm-buy"
-            onPress={(dialog) => {
-              // Sent exactly as typed: no trimming, no digit conversion.
-              void products.buyTransferProducts(latestNumber.current, String(product.id), dialog);
-              tabs.show('orders');
-            }}
-          />
-        </>
-      ),
+      details: <AmountDescription text={t('buy_confirmation_desc')} amount={realText(price)} suffix=" " />,
+      label: t('buy'),
+      testId: 'confirm-buy',
+      busy: () => products.isLoading,
+      onShown: (dialog) => products.flow.joined(dialog),
+      onConfirm: (dialog) => {
+        // Sent exactly as typed: no trimming, no digit conversion.
+        void products.buyTransferProducts(latestNumber.current, String(product.id), dialog);
+        tabs.show('orders');
+      },
     });
   };
 

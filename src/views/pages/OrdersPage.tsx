@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useLanguageCode } from '../../controllers/appControllers';
+import { useOnMoneyMoved } from '../../controllers/moneyMoved';
 import { useOrdersController, type OrderType } from '../../controllers/OrdersController';
 import type { PagedList } from '../../controllers/PagedList';
 import type { Order } from '../../models/Order';
@@ -63,6 +64,8 @@ export const OrdersPage = observer(function OrdersPage() {
   const { t } = useTranslation();
   const controller = useOrdersController();
   const list = controller.list;
+  // A purchase, withdrawal or charge: the first page again, as a pull does.
+  useOnMoneyMoved(() => void list.reset());
   useContentPainted(list.first.state !== 'pending');
   // Hidden, its first page is drawn once the shown content has painted or the tab is shown.
   const held = useHeldForShownContent();

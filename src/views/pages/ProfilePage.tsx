@@ -6,6 +6,7 @@ import { useAgentController } from '../../controllers/AgentController';
 import { replyObject, useProfile } from '../../controllers/agents';
 import { useRedraw } from '../../controllers/catalogue';
 import { useFeedback } from '../../controllers/feedback';
+import { useOnMoneyMoved } from '../../controllers/moneyMoved';
 import { a11y } from '../../locale/a11yLabels';
 import type { UserClass } from '../../models/User';
 import { useNavigator } from '../../navigation/NavigatorView';
@@ -49,6 +50,8 @@ export function ProfilePage() {
   const [changed, setChanged] = useState<{ of: UserClass; email: string } | null>(null);
   useContentPainted(true);
   useEffect(load, [load, redraws, i18n.language]);
+  // The balance shown here moved: redraw, which asks again as a pull does.
+  useOnMoneyMoved(redraw);
 
   let body;
   if (loaded.state === 'waiting') {

@@ -7,10 +7,11 @@ import { useFeedback } from '../../controllers/feedback';
 import { amountMessage, useProfitsController, useProfitsLoad, type ProfitsController } from '../../controllers/ProfitsController';
 import type { Profit } from '../../models/Profit';
 import type { Navigator } from '../../navigation/Navigator';
-import { useNavigator } from '../../navigation/NavigatorView';
+import { useNavigator, useRouteId } from '../../navigation/NavigatorView';
 import { argb, brand, errorColor } from '../../theme/colors';
 import { realText } from '../../utils/realNumber';
-import { showAnimatedDialog, showBottomSheet } from '../../widgets/AnimatedDialog';
+import { showBottomSheet } from '../../widgets/AnimatedDialog';
+import { showConfirmation } from '../../widgets/ConfirmationDialog';
 import { CustomElevatedButton } from '../../widgets/CustomElevatedButton';
 import { CustomTextField } from '../../widgets/CustomTextField';
 import { useForm } from '../../widgets/Form';
@@ -25,33 +26,28 @@ import { TopBar } from '../../widgets/TopBar';
 
 const fieldFill = 0xfff1f1f4;
 
-/** The confirmation dialog's button follows the withdrawal's busy flag. */
-const ConfirmButton = observer(function ConfirmButton({ controller, amount, onDone }: { controller: ProfitsController; amount: string; onDone: () => void }) {
-  return (
-    <CustomElevatedButton
-      enabled={!controller.isLoading}
-      busy={controller.isLoading}
-      label="سحب"
-      color={brand}
-      testId="confirm-withdraw"
-      onClick={() => void controller.withdrawProfits(amount).then(onDone)}
-    />
-  );
-});
-
-function confirmWithdrawal(nav: Navigator, controller: ProfitsController, amount: string, onDone: () => void) {
-  void showAnimatedDialog(nav, {
-    type: 'info',
+/** `sheet`: the withdrawal sheet under the confirmation; a success closes both. */
+function confirmWithdrawal(nav: Navigator, controller: ProfitsController, amount: string, sheet: number, onDone: () => void) {
+  void showConfirmation(nav, {
     header: <Icon className="dialog-type-icon" icon={informationCircle} style={{ color: argb(brand) }} />,
     title: 'تأكيد سحب الرصيد',
     description: `سيتم سحب مربح بقيمة ${amount} $ من الأرباح المتوفرة لديك، هل تريد المتابعة؟`,
-    body: <ConfirmButton controller={controller} amount={amount} onDone={onDone} />,
+    label: 'سحب',
+    testId: 'confirm-withdraw',
+    busy: () => controller.isLoading,
+    onShown: (dialog) => controller.flow.joined(dialog),
+    onConfirm: (dialog) => {
+      // A tap while a withdrawal runs starts nothing, and so rebuilds nothing.
+      if (controller.isLoading) return;
+      void controller.withdrawProfits(amount, [dialog, sheet]).then(onDone);
+    },
   });
 }
 
 const WithdrawSheet = observer(function WithdrawSheet({ controller, available, onDone }: { controller: ProfitsController; available: number; onDone: () => void }) {
   const { t } = useTranslation();
   const nav = useNavigator();
+  const sheet = useRouteId();
   const form = useForm();
   return (
     <div className="withdraw-sheet" data-testid="withdraw-sheet">
@@ -73,7 +69,7 @@ const WithdrawSheet = observer(function WithdrawSheet({ controller, available, o
         color={brand}
         testId="withdraw-submit"
         onClick={() => {
-          if (form.validate()) confirmWithdrawal(nav, controller, controller.amount, onDone);
+          if (form.validate()) confirmWithdrawal(nav, controller, controller.amount, sheet, onDone);
         }}
       />
     </div>

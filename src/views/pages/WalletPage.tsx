@@ -1,6 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { useLanguageCode } from '../../controllers/appControllers';
 import { loaded, useWalletLoad } from '../../controllers/catalogue';
+import { useOnMoneyMoved } from '../../controllers/moneyMoved';
 import { brand, errorColor } from '../../theme/colors';
 import { realText } from '../../utils/realNumber';
 import { moneyLineHeight, StatementLine, WalletCard } from '../../widgets/MoneyWidgets';
@@ -13,6 +14,8 @@ import { Spinner } from '../../widgets/Spinner';
 export function WalletPage() {
   const { t } = useTranslation();
   const { event, fetchData, rebuild } = useWalletLoad();
+  // A purchase, withdrawal or charge changed the balance: ask again, as a pull does.
+  useOnMoneyMoved(fetchData);
   const code = useLanguageCode();
   useContentPainted(loaded(event).state !== 'waiting');
   const result = loaded(event);

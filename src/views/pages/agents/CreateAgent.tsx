@@ -5,11 +5,10 @@ import { useAgentController } from '../../../controllers/AgentController';
 import { useFeedback } from '../../../controllers/feedback';
 import type { RouteResults } from '../../../navigation/routes';
 import { useNavigator, useRouteId } from '../../../navigation/NavigatorView';
-import { showAnimatedDialog } from '../../../widgets/AnimatedDialog';
+import { showConfirmation } from '../../../widgets/ConfirmationDialog';
 import { CustomTextField } from '../../../widgets/CustomTextField';
 import { useForm } from '../../../widgets/Form';
 import { Icon } from '../../../widgets/Icon';
-import { DialogBusyButton } from '../../../widgets/PurchaseDialogs';
 import { TopBar } from '../../../widgets/TopBar';
 import { InfoHeaderIcon } from './agentSheets';
 import { agentAddressRule, agentEmailRule, agentNameRule, agentPasswordRule, agentPhoneRule, digitsOnly } from './createAgentRules';
@@ -34,21 +33,20 @@ export function CreateAgent() {
 
   const create = async (dialog: number) => {
     const { name, email, password, phone, address } = latest.current;
-    await controller.createAgent({ name, email, password, phone, address });
-    if (controller.createStatus !== 'success') return;
-    // A dialog the user already dismissed leaves the form to close alone.
-    nav.close(dialog);
-    nav.close(screen, refresh);
-    feedback.success();
+    // Success closes the dialog and the form, which tells the list to reload.
+    if (await controller.createAgent({ name, email, password, phone, address }, [dialog, { id: screen, result: refresh }])) feedback.success();
   };
 
   const submit = () => {
     if (!form.validate()) return;
-    void showAnimatedDialog(nav, {
-      type: 'info',
+    void showConfirmation(nav, {
       header: <InfoHeaderIcon />,
       title: t('confirm_adding'),
-      body: <DialogBusyButton busy={() => controller.isLoading} label={t('confirm')} testId="create-confirm" onPress={(dialog) => void create(dialog)} />,
+      label: t('confirm'),
+      testId: 'create-confirm',
+      busy: () => controller.isLoading,
+      onShown: (dialog) => controller.flow.joined(dialog),
+      onConfirm: (dialog) => void create(dialog),
     });
   };
 
@@ -60,7 +58,7 @@ export function CreateAgent() {
           <Icon icon={personAdd} className="create-agent-icon" />
           <CustomTextField fill={fill} hint={t('agent_name')} value={fields.name} onChange={set('name')} validator={agentNameRule} form={form} testId="agent-name" />
           <CustomTextField fill={fill} hint={t('email')} value={fields.email} onChange={set('email')} validator={agentEmailRule} form={form} keyboard="email" testId="agent-email" />
-          <CustomTextField fill={fill} hint={t('password')} value={fields.password} onChange={set('password')} validator={agentPasswordRule} form={form} masked testId="agent-password" />
+          <CustomTextField fill={fill} hint={t('password')} value={fields.password} onChange={set('password')} validator={agentPasswordRule} form={form} masked autoComplete="new-password" testId="agent-password" />
           <CustomTextField fill={fill} hint={t('address')} value={fields.address} onChange={set('address')} validator={agentAddressRule} form={form} testId="agent-address" />
           <CustomTextField
             fill={fill}

@@ -5,11 +5,11 @@ import type { AgentController, OpenRoutes } from '../../../controllers/AgentCont
 import type { Navigator } from '../../../navigation/Navigator';
 import { useRouteId } from '../../../navigation/NavigatorView';
 import { argb, brand } from '../../../theme/colors';
-import { showAnimatedDialog, showBottomSheet } from '../../../widgets/AnimatedDialog';
+import { showBottomSheet } from '../../../widgets/AnimatedDialog';
+import { showConfirmation } from '../../../widgets/ConfirmationDialog';
 import { CustomElevatedButton } from '../../../widgets/CustomElevatedButton';
 import { CustomTextField } from '../../../widgets/CustomTextField';
 import { Icon } from '../../../widgets/Icon';
-import { DialogBusyButton } from '../../../widgets/PurchaseDialogs';
 
 /** A text the screen owns and a sheet edits: it outlives the sheet, which redraws as it changes. */
 export interface TextBox {
@@ -72,21 +72,18 @@ export function openChangeSheet(
   options: { testId: string; top?: ReactNode; description?: () => ReactNode; change: (routes: OpenRoutes) => Promise<void> },
 ): void {
   const confirm = (sheet: number) => {
-    void showAnimatedDialog(nav, {
-      type: 'info',
+    void showConfirmation(nav, {
       header: <InfoHeaderIcon />,
       title: texts.title,
-      body: (
-        <>
-          {options.description?.()}
-          <DialogBusyButton
-            busy={() => controller.isLoading}
-            label={texts.confirm}
-            testId={`${options.testId}-confirm`}
-            onPress={(dialog) => void options.change({ dialog, sheet })}
-          />
-        </>
-      ),
+      details: options.description?.(),
+      label: texts.confirm,
+      testId: `${options.testId}-confirm`,
+      busy: () => controller.isLoading,
+      onShown: (dialog) => controller.flow.joined(dialog),
+      onConfirm: (dialog) => {
+        // A tap while a change runs starts nothing, so nothing follows it either.
+        if (!controller.isLoading) void options.change([dialog, sheet]);
+      },
     });
   };
   void showBottomSheet(
