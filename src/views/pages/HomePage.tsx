@@ -55,13 +55,24 @@ function CarouselStill({ src, count }: { src: string; count: number }) {
 /** The home tab's load begins as its main screen opens: the 500 ms wait runs while the screen is drawn. */
 export const beginHome = (routeId: number) => beginHomeLoad(routeId, preloadCarousel);
 
+/** The carousel, with its still first page until its library is here. */
+const Carousel = observer(function Carousel({ home, code }: { home: HomePayload; code: string }) {
+  const tabs = useTabs();
+  // Only the carousel one can see runs: not under another screen, not on a hidden tab.
+  // Read here, so a tab switch redraws the carousel and not the whole page.
+  const running = useRouteShown() && tabs.current === 'home';
+  const adIndex = useCarouselDots();
+  const carousel = useRef<SwiperCore | null>(null);
+  return (
+    <Suspense fallback={<CarouselStill src={firstSlide(home, code)} count={home.visualAds.length} />}>
+      <VisualAdsWidget ads={home.visualAds} carousel={carousel} adIndex={adIndex} code={code} running={running} />
+    </Suspense>
+  );
+});
+
 export const HomePage = observer(function HomePage() {
   const { t } = useTranslation();
   const tabs = useTabs();
-  // Only the carousel one can see runs: not under another screen, not on a hidden tab.
-  const carouselRuns = useRouteShown() && tabs.current === 'home';
-  const adIndex = useCarouselDots();
-  const carousel = useRef<SwiperCore | null>(null);
   const { event, fetchData, rebuild } = useHomeLoad(useRouteId(), preloadCarousel);
   const code = useLanguageCode();
   const result = loaded(event);
@@ -95,11 +106,7 @@ export const HomePage = observer(function HomePage() {
       }}
     >
       <div className="home-sections">
-        {home.visualAds.length > 0 && (
-          <Suspense fallback={<CarouselStill src={firstSlide(home, code)} count={home.visualAds.length} />}>
-            <VisualAdsWidget ads={home.visualAds} carousel={carousel} adIndex={adIndex} code={code} running={carouselRuns} />
-          </Suspense>
-        )}
+        {home.visualAds.length > 0 && <Carousel home={home} code={code} />}
         <AdBarWidget adbars={home.adbars} code={code} />
         {home.category.length > 0 && (
           <section data-testid="home-categories">

@@ -3,13 +3,13 @@ import {
   grid, gridOutline, home, homeOutline, mailOutline, menu, notificationsOutline, receipt, receiptOutline, wallet, walletOutline,
 } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useMemo, useState } from 'react';
+import { useLayoutEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useTabs } from '../../controllers/appControllers';
 import { useLogout } from '../../controllers/AuthController';
 import { tabNames } from '../../controllers/BottomNavigationBarController';
 import { resetNotificationsCount, useUnreadCounters } from '../../controllers/inbox';
-import { InHiddenTab } from '../../utils/contentPainted';
+import { InHiddenTab, TabVisibility } from '../../utils/contentPainted';
 import { inert } from '../../utils/inert';
 import { a11y } from '../../locale/a11yLabels';
 import { useNavigator, useRouteId } from '../../navigation/NavigatorView';
@@ -47,6 +47,8 @@ export const MainScreen = Object.assign(observer(function MainScreen() {
   const index = tabController.currentIndex;
   // The same elements on every redraw, so a tab switch redraws only what reads which tab is shown.
   const pages = useMemo(() => tabs.map(({ Page }) => <Page />), []);
+  const [visibility] = useState(() => tabs.map((_, i) => new TabVisibility(i !== index)));
+  useLayoutEffect(() => visibility.forEach((v, i) => v.set(i !== index)), [visibility, index]);
 
   return (
     <div className="screen main-screen" {...edgeSwipe}>
@@ -82,7 +84,7 @@ export const MainScreen = Object.assign(observer(function MainScreen() {
             {...inert(i !== index)}
             data-testid={`tab-${label}`}
           >
-            <InHiddenTab.Provider value={i !== index}>
+            <InHiddenTab.Provider value={visibility[i]!}>
               {pages[i]}
             </InHiddenTab.Provider>
           </section>
