@@ -24,11 +24,6 @@ const loadCarousel = () => (carouselStarted ??= import('../../widgets/VisualAdsW
 const VisualAdsWidget = lazy(loadCarousel);
 const preloadCarousel = () => void loadCarousel();
 
-/** The pictures of the first screen: the carousel's first slide, the first category tiles and the first product cards. */
-function firstPictures(home: HomePayload): string[] {
-  return [...home.category.slice(0, 3).map((c) => c.imageUrl), ...home.products.slice(0, 4).map((p) => p.imageUrl)];
-}
-
 const firstSlide = (home: HomePayload, code: string): string => {
   const ad = home.visualAds[0];
   return ad ? byLanguage(code, ad.image_url, ad.image_url_en, ad.image_url_de) : '';
@@ -94,9 +89,11 @@ export const HomePage = observer(function HomePage() {
   }
 
   const home = result.data;
-  // Asked for as the answer is drawn, while the frame that draws their cards is being built.
+  // The first screen's largest picture is asked for as the answer is drawn, and
+  // shows the moment it arrives. The cards' pictures still wait for their frame
+  // to paint: asked for here too, their reading (SVG documents are parsed on the
+  // main thread as they arrive) held up the content's first paint by 0.2-0.3 s.
   preloadPictures([firstSlide(home, code)], { drawn: true });
-  preloadPictures(firstPictures(home));
   return (
     <Refreshable className="catalogue-tab" testId="page-HomePage" onRefresh={(done) => {
         setTimeout(() => {
