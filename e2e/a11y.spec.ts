@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Page } from '@playwright/test';
-import { accounts, expect, signIn, test } from './fixtures';
+import { accounts, expect, expectLeftToRight, signIn, test } from './fixtures';
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
@@ -31,19 +31,53 @@ async function serious(page: Page): Promise<Violation[]> {
   });
   return found
     .map((v) => ({ ...v, nodes: v.id === 'color-contrast' ? v.nodes.filter((n) => !(n.bg === '#d84701' && n.fg === '#ffffff')) : v.nodes }))
-    // Content outside landmarks is only "moderate", but every screen must have its landmarks.
-    .filter((v) => (v.impact === 'serious' || v.impact === 'critical' || v.id === 'region') && v.nodes.length > 0);
+    // Content outside landmarks and misplaced landmarks are only "moderate", but every screen must have one clean set.
+    .filter((v) => (v.impact === 'serious' || v.impact === 'critical' || v.id === 'region' || v.id.startsWith('landmark-')) && v.nodes.length > 0);
+}
+
+/**
+ * Waits until the screen has settled: no spinner shows, and the entrance
+ * animations running now have ended (endless ones, such as a scrolling line,
+ * and paused ones are left out).
+ */
+async function settled(page: Page) {
+  await expect(page.locator('.spinner[role=progressbar]:visible')).toHaveCount(0);
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.playState === 'running' && Number(a.effect?.getComputedTiming().endTime ?? Infinity) < 10_000)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
 }
 
 async function expectClean(page: Page, where: string) {
   if (process.env.A11Y_TRACE) console.log('scan', where);
-  // Let entrance animations finish so colours are final.
-  await page.waitForTimeout(400);
+  // Entrance animations finish first, so colours are final.
+  await settled(page);
   const found = await serious(page);
   expect(found, `${where}: ${JSON.stringify(found, null, 1)}`).toEqual([]);
 }
 
 const top = (page: Page) => page.locator('.route-layer').last();
+
+/** Waits until a route has opened over the `layers` there were, and its screen or dialog is drawn. */
+async function opened(page: Page, layers: number) {
+  await expect(page.locator('.route-layer')).toHaveCount(layers + 1);
+  await expect(top(page).locator('.screen, [role=dialog]').first()).toBeVisible();
+}
+
+/** Escape closes the top route, a pushed screen, the drawer under it, until only the main screen is left. */
+async function backToMain(page: Page) {
+  for (let i = 0; i < 6 && (await page.locator('.route-layer').count()) > 1; i++) await page.keyboard.press('Escape');
+  await expect(page.locator('.route-layer')).toHaveCount(1);
+}
+
+async function drawerEntry(page: Page, n: number) {
+  await page.locator('.main-top-bar .icon-button').first().click();
+  await page.getByTestId('drawer').locator('.drawer-entry').nth(n).click();
+}
 
 for (const [language, locale] of [['ar', 'ar-SA'], ['en', 'en-US']] as const) {
   test.describe(`every screen in ${language}`, () => {
@@ -64,35 +98,45 @@ for (const [language, locale] of [['ar', 'ar-SA'], ['en', 'en-US']] as const) {
       await expectClean(page, 'registration');
     });
 
-    test('signed in: tabs, drawer, dialogs, catalogue and purchase screens', async ({ page, baseURL }) => {
-      test.setTimeout(180_000);
+    test('signed in: the four tabs', async ({ page, baseURL }) => {
       await signIn(page, baseURL!, accounts.reseller, language);
       await expect(page.getByTestId('home-categories')).toBeVisible();
       await expectClean(page, 'home');
       for (const tab of ['categories', 'orders', 'wallet'] as const) {
         await page.locator('.bottom-navigation button').nth(['home', 'categories', 'orders', 'wallet'].indexOf(tab)).click();
         await expect(page.getByTestId(`tab-${tab}`)).toBeVisible();
-        await page.waitForTimeout(800);
         await expectClean(page, `${tab} tab`);
+        // Order numbers and amounts stay left to right inside Arabic.
+        if (language === 'ar' && tab === 'orders') await expectLeftToRight(page.getByTestId('tab-orders').getByTestId('order-number').first());
+        if (language === 'ar' && tab === 'wallet') await expectLeftToRight(page.getByTestId('tab-wallet').getByTestId('balance'));
       }
-      await page.locator('.bottom-navigation button').first().click();
+    });
+
+    test('signed in: the drawer and what its entries open', async ({ page, baseURL }) => {
+      test.setTimeout(90_000);
+      await signIn(page, baseURL!, accounts.reseller, language);
+      await expect(page.getByTestId('home-categories')).toBeVisible();
       await page.locator('.main-top-bar .icon-button').first().click();
       await expect(page.getByTestId('drawer')).toBeVisible();
       await expectClean(page, 'drawer');
+      if (language === 'ar') await expectLeftToRight(page.getByTestId('drawer').locator('.drawer-email'));
       for (const entry of [0, 1, 2, 3, 4, 5, 6]) {
+        const layers = await page.locator('.route-layer').count();
         await page.getByTestId('drawer').locator('.drawer-entry').nth(entry).click();
-        await page.waitForTimeout(900);
+        await opened(page, layers);
         await expectClean(page, `drawer entry ${entry}`);
         await page.goBack();
-        await page.waitForTimeout(300);
+        await expect(page.locator('.route-layer')).toHaveCount(layers);
         if (!(await page.getByTestId('drawer').isVisible())) await page.locator('.main-top-bar .icon-button').first().click();
       }
-      if (await page.getByTestId('drawer').isVisible()) await page.locator('.drawer-backdrop').click({ position: { x: language === 'ar' ? 20 : 370, y: 400 } });
-      await expect(page.getByTestId('drawer')).toBeHidden();
+    });
 
+    test('signed in: catalogue and the purchase screens', async ({ page, baseURL }) => {
+      test.setTimeout(90_000);
+      await signIn(page, baseURL!, accounts.reseller, language);
       // Catalogue: a category's products, all products, and one purchase screen of each type with its dialog.
       await page.getByTestId('tab-home').getByTestId('category-tile').first().click();
-      await page.waitForTimeout(900);
+      await opened(page, 1);
       await expectClean(page, 'category screen');
       await page.goBack();
       await page.getByTestId('tab-home').locator('.section-header button, .section-link').last().click();
@@ -101,41 +145,33 @@ for (const [language, locale] of [['ar', 'ar-SA'], ['en', 'en-US']] as const) {
       // Seeded products 6, 1 and 19 are stocked, transfer and activation products.
       for (const id of [6, 1, 19]) {
         await top(page).locator(`[data-product-id="${id}"]`).click();
-        await page.waitForTimeout(900);
+        await opened(page, 2);
         await expectClean(page, `purchase screen of product ${id}`);
         await page.goBack();
+        await expect(page.locator('.route-layer')).toHaveCount(2);
       }
     });
 
-    test('signed in: order details, withdrawal, agents and their sheets, the inbox', async ({ page, baseURL }) => {
-      test.setTimeout(180_000);
+    test('signed in: order details and withdrawal', async ({ page, baseURL }) => {
       await signIn(page, baseURL!, accounts.reseller, language);
-      // Escape closes the top route, a pushed screen, the drawer under it, until only the main screen is left.
-      const backToMain = async () => {
-        for (let i = 0; i < 6 && (await page.locator('.route-layer').count()) > 1; i++) await page.keyboard.press('Escape');
-        await expect(page.locator('.route-layer')).toHaveCount(1);
-      };
-      const drawerEntry = async (n: number) => {
-        await page.locator('.main-top-bar .icon-button').first().click();
-        await page.getByTestId('drawer').locator('.drawer-entry').nth(n).click();
-      };
-
       await page.locator('.bottom-navigation button').nth(2).click();
       await page.getByTestId('tab-orders').getByTestId('order-info-button').first().click();
       await expect(page.getByRole('dialog')).toBeVisible();
       await expectClean(page, 'order details');
       await page.keyboard.press('Escape');
 
-      await drawerEntry(3);
+      await drawerEntry(page, 3);
       await top(page).getByTestId('withdraw-button').click();
-      await page.waitForTimeout(500);
+      await expect(page.getByRole('dialog').or(page.getByTestId('snack-bar')).first()).toBeVisible();
       await expectClean(page, 'withdrawal sheet or its message');
-      await backToMain();
+    });
 
-      await drawerEntry(2);
+    test('signed in: agents and their sheets', async ({ page, baseURL }) => {
+      await signIn(page, baseURL!, accounts.reseller, language);
+      await drawerEntry(page, 2);
+      if (language === 'ar') await expectLeftToRight(top(page).locator('.agent-row-id').first());
       await top(page).getByTestId('agent-row').first().click();
       await expect(top(page).getByTestId('page-AgentInfo')).toBeVisible();
-      await page.waitForTimeout(800);
       await expectClean(page, 'agent details');
       await top(page).getByTestId('agent-balance').getByRole('button').click();
       await expect(page.getByRole('dialog')).toBeVisible();
@@ -146,17 +182,19 @@ for (const [language, locale] of [['ar', 'ar-SA'], ['en', 'en-US']] as const) {
       await expect(top(page).getByTestId('page-CreateAgent')).toBeVisible();
       await top(page).getByTestId('create-agent').click();
       await expectClean(page, 'create agent with its messages');
-      await backToMain();
+    });
 
+    test('signed in: the inbox', async ({ page, baseURL }) => {
+      await signIn(page, baseURL!, accounts.reseller, language);
       await page.getByTestId('notifications-button').click();
       await expect(top(page).getByTestId('notification-card').first()).toBeVisible();
       await expectClean(page, 'notifications');
-      await backToMain();
+      await backToMain(page);
       await page.getByTestId('messages-button').click();
       await expect(top(page).getByTestId('message-card').first()).toBeVisible();
       await expectClean(page, 'messages');
       await top(page).getByTestId('message-card').first().click();
-      await page.waitForTimeout(800);
+      await expect(top(page).getByTestId('message-info')).toBeVisible();
       await expectClean(page, 'message details');
     });
   });

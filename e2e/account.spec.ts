@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test';
-import { accounts, expect, test } from './fixtures';
+import { accounts, expect, holdClockFromStart, pauseClockNow, test } from './fixtures';
 
 const errorRed = 'rgb(216, 71, 1)';
 
@@ -65,8 +65,10 @@ test.describe('the first road', () => {
 
       test(`language → onboarding → login → main screen (${road.lang}); one flow per double tap; the token stays sealed`, async ({ page }) => {
         const logins = recordPosts(page, '/login');
+        await holdClockFromStart(page);
         await page.goto('/');
         await expect(page.getByTestId('splash')).toBeVisible();
+        await page.clock.resume();
         await page.getByRole('button', { name: road.start }).click();
         await page.getByRole('button', { name: road.next }).click();
         await page.getByRole('button', { name: road.next }).click();
@@ -78,13 +80,16 @@ test.describe('the first road', () => {
         await page.getByLabel(road.password, { exact: true }).fill(`${accounts.reseller.password}  `);
         const button = page.getByRole('button', { name: road.login });
         const answer = page.waitForResponse('**/api/login');
+        await pauseClockNow(page);
         await button.dblclick();
         await expect(button).toHaveAttribute('aria-busy', 'true');
         await button.click();
         // The indicator holds for the 2-second wait even though the backend is at hand.
-        await page.waitForTimeout(1500);
+        await page.clock.runFor(1900);
         await expect(button).toHaveAttribute('aria-busy', 'true');
         expect(logins).toHaveLength(0);
+        await page.clock.runFor(100);
+        await page.clock.resume();
 
         await expect(page.getByTestId('main-title')).toHaveText(road.title);
         expect(logins).toHaveLength(1);
@@ -160,8 +165,11 @@ test('a login answer that does not decode shows nothing, stores nothing, and the
   const stored = await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('mirpa')));
   expect(stored).toEqual(['mirpa.language']);
 
+  // The second try is sent, and its answer lands before the test ends (and with it the route).
+  const second = page.waitForResponse('**/api/login');
   await button.click();
-  await expect.poll(() => logins.length).toBe(2);
+  await second;
+  expect(logins).toHaveLength(2);
 });
 
 test('registration checks its form, then ends on the login screen with an empty back stack', async ({ page, backend }) => {

@@ -56,7 +56,8 @@ test.describe('agents list', () => {
     await openAgents(page);
     await expect(rows(page)).toHaveCount(12);
     await expect(rows(page).first()).toHaveText('# 2 | Lina Kaya ');
-    const names = (await rows(page).allInnerTexts()).map((t) => t.replace(/^# \d+ \| /, '').trim());
+    // The name is a box of its own, so the rendered text breaks around it.
+    const names = (await rows(page).allInnerTexts()).map((t) => t.replace(/\s+/g, ' ').replace(/^# \d+ \| /, '').trim());
     expect(names).toContain('Ali Hassan');
     await pauseClockNow(page);
 

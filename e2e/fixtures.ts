@@ -1,4 +1,4 @@
-import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+import { test as base, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { sealSessionInPage, startBackend } from '../scripts/lib/devSession.mjs';
 
 /** One development backend per worker, serving the built app; reset before every test. */
@@ -99,6 +99,15 @@ export async function pauseClockNow(page: Page): Promise<void> {
   }
 }
 
+/**
+ * Installs the page's clock held still from the start, so that what a start
+ * shows only for a moment (the splash) stays until the test lets time run.
+ */
+export async function holdClockFromStart(page: Page): Promise<void> {
+  await page.clock.install();
+  await page.clock.pauseAt(Date.now() + 1000);
+}
+
 /** A downward pull from the top of the screen, driven with raw touch events. */
 export async function pull(page: Page) {
   const cdp = await page.context().newCDPSession(page);
@@ -106,7 +115,8 @@ export async function pull(page: Page) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(200) });
   for (let y = 220; y <= 520; y += 20) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) });
-    await page.waitForTimeout(16);
+    // One move a frame, as a finger's are.
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(r)));
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
@@ -123,3 +133,21 @@ export async function holdRequests(page: Page, url: string | RegExp): Promise<()
   return release;
 }
 
+/**
+ * Checks that each element lays its text out left to right, as codes, numbers
+ * and amounts must inside Arabic, where the page itself runs right to left.
+ * The run must be declared so (its nearest `dir` is "ltr"): a neutral run left
+ * to `auto` comes out left to right here, but older Android web views resolve
+ * it by its parent, right to left.
+ */
+export async function expectLeftToRight(...elements: Locator[]): Promise<void> {
+  for (const element of elements) {
+    await expect(element).toBeVisible();
+    const run = await element.evaluate((el) => ({
+      direction: getComputedStyle(el).direction,
+      declared: el.closest('[dir]')?.getAttribute('dir') ?? null,
+      html: el.outerHTML.slice(0, 120),
+    }));
+    expect({ direction: run.direction, declared: run.declared }, run.html).toEqual({ direction: 'ltr', declared: 'ltr' });
+  }
+}

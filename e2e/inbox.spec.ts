@@ -1,5 +1,5 @@
 import type { Page, Request, Route } from '@playwright/test';
-import { test, expect, signIn, accounts } from './fixtures';
+import { test, expect, signIn, accounts, pauseClockNow, pull } from './fixtures';
 
 const top = (page: Page) => page.locator('.route-layer').last();
 const json = (body: unknown, status = 200) => (route: Route) =>
@@ -38,23 +38,35 @@ function recordRequests(page: Page) {
 async function scrollToEnd(page: Page, testId: string, twice = false) {
   await top(page).getByTestId(testId).evaluate(async (content, again) => {
     const box = content.querySelector<HTMLElement>('.refreshable-box')!;
-    box.scrollTop = box.scrollHeight - box.clientHeight - 40;
-    await new Promise((r) => requestAnimationFrame(r));
-    box.scrollTop = box.scrollHeight;
+    // Each position is handed to the page before the next: its scroll event has fired.
+    // (Scroll events, unlike frames, come also while a test holds the page's clock.)
+    const scrollTo = (top: number) =>
+      new Promise<void>((r) => {
+        box.addEventListener('scroll', () => r(), { once: true });
+        box.scrollTop = top;
+      });
+    await scrollTo(box.scrollHeight - box.clientHeight - 40);
+    await scrollTo(box.scrollHeight);
     if (again) {
-      await new Promise((r) => requestAnimationFrame(r));
-      box.scrollTop = box.scrollHeight - 40;
-      await new Promise((r) => requestAnimationFrame(r));
-      box.scrollTop = box.scrollHeight;
+      await scrollTo(box.scrollHeight - box.clientHeight - 40);
+      await scrollTo(box.scrollHeight);
     }
   }, twice);
 }
+
+/** Waits until the list has no page loading, its pause after the answer included. */
+const idle = (page: Page, testId: string) => expect(top(page).getByTestId(testId)).not.toHaveAttribute('aria-busy', 'true');
+
+/** Two frames on: a scroll has been handled, and a page it asked for would show the list busy. */
+const nextFrames = (page: Page) =>
+  page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))));
 
 const openMessages = (page: Page) => page.getByTestId('messages-button').click();
 const openNotifications = (page: Page) => page.getByTestId('notifications-button').click();
 
 test.describe('messages', () => {
   test('pages through 45 messages: pages 1, 2, 3, then nothing; two scrolls in one tail send one request', async ({ page, baseURL }) => {
+    await page.clock.install();
     await signIn(page, baseURL!, accounts.reseller, 'en');
     const seen = recordRequests(page);
     await openMessages(page);
@@ -63,19 +75,24 @@ test.describe('messages', () => {
     await expect(top(page).getByRole('heading', { name: 'Messages' })).toBeVisible();
     await expect(cards.first()).toContainText('Mirpa Duru');
 
-    await page.waitForTimeout(700);
+    await idle(page, 'messages-list');
+    // The page's clock held: page 2's 500 ms tail lasts until the test moves it on.
+    await pauseClockNow(page);
     await scrollToEnd(page, 'messages-list');
     await expect(cards).toHaveCount(40);
-    // Still inside page 2's 500 ms tail: the box is at its new end twice over.
+    // Still inside page 2's tail: the box is at its new end twice over.
     await scrollToEnd(page, 'messages-list', true);
-    await page.waitForTimeout(800);
+    await page.clock.runFor(600);
+    await idle(page, 'messages-list');
     expect(seen.pages).toEqual(['1', '2']);
+    await page.clock.resume();
 
     await scrollToEnd(page, 'messages-list');
     await expect(cards).toHaveCount(45);
-    await page.waitForTimeout(700);
+    await idle(page, 'messages-list');
     await scrollToEnd(page, 'messages-list', true);
-    await page.waitForTimeout(700);
+    await nextFrames(page);
+    await idle(page, 'messages-list');
     expect(seen.pages).toEqual(['1', '2', '3']);
   });
 
@@ -87,7 +104,7 @@ test.describe('messages', () => {
     await expect(unread).toHaveCount(2);
     await expect(unread.first()).toContainText('New Message');
     await expect(unread.first().getByTestId('unread-dot')).toBeVisible();
-    await page.waitForTimeout(700);
+    await idle(page, 'messages-list');
 
     await unread.first().click();
     const info = top(page).getByTestId('message-info');
@@ -106,7 +123,8 @@ test.describe('messages', () => {
     // A read message opened again sends no mark.
     await list.and(page.locator(':not([data-unread])')).first().click();
     await expect(top(page).getByTestId('message-info')).toBeVisible();
-    await page.waitForTimeout(500);
+    // A mark goes out as the message opens; none within the network's quiet after it.
+    await page.waitForLoadState('networkidle');
     expect(seen.marks).toHaveLength(1);
   });
 
@@ -118,7 +136,7 @@ test.describe('messages', () => {
     for (const n of [20, 40, 60, 80, 100, 105]) {
       await expect(rows).toHaveAttribute('data-count', String(n));
       if (n < 105) {
-        await page.waitForTimeout(650);
+        await idle(page, 'messages-list');
         await scrollToEnd(page, 'messages-list');
       }
     }
@@ -138,15 +156,9 @@ test.describe('messages', () => {
     const seen = recordRequests(page);
     await openMessages(page);
     await expect(top(page).getByTestId('message-card')).toHaveCount(20);
-    await page.waitForTimeout(700);
-    const cdp = await page.context().newCDPSession(page);
-    const x = 195;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: 150 }] });
-    for (let i = 1; i <= 12; i++) {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: 150 + i * 30 }] });
-      await page.waitForTimeout(16);
-    }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await idle(page, 'messages-list');
+    await expect(top(page).locator('ion-refresher')).toHaveClass(/hydrated/);
+    await pull(page);
     await expect.poll(() => seen.pages, { timeout: 4000 }).toEqual(['1', '1']);
     await expect(top(page).getByTestId('message-card')).toHaveCount(20);
   });
@@ -205,7 +217,6 @@ test.describe('messages', () => {
     await openMessages(page);
     await expect(top(page).getByText('لا يوجد اتصال بالإنترنت')).toBeVisible();
     await page.unroute('**/api/messages?page=1');
-    await page.waitForTimeout(600);
     await top(page).getByRole('button', { name: 'إعادة التحميل' }).click();
     await expect(top(page).getByTestId('message-card')).toHaveCount(20);
   });
@@ -217,7 +228,6 @@ test.describe('messages', () => {
     await openMessages(page);
     await expect(top(page).getByText('لا يوجد اتصال بالإنترنت')).toBeVisible();
     answer = { total: 0, data: [] };
-    await page.waitForTimeout(600);
     await top(page).getByRole('button', { name: 'إعادة التحميل' }).click();
     await expect(top(page).getByText('Keine Nachrichten')).toBeVisible();
   });
@@ -275,15 +285,16 @@ test.describe('notifications', () => {
     await top(page).getByRole('button', { name: 'إعادة التحميل' }).click();
     const cards = top(page).getByTestId('notification-card');
     await expect(cards).toHaveCount(20);
-    await page.waitForTimeout(700);
+    await idle(page, 'notifications-list');
     await scrollToEnd(page, 'notifications-list');
     await expect(cards).toHaveCount(40);
-    await page.waitForTimeout(700);
+    await idle(page, 'notifications-list');
     await scrollToEnd(page, 'notifications-list');
     await expect(cards).toHaveCount(45);
-    await page.waitForTimeout(700);
+    await idle(page, 'notifications-list');
     await scrollToEnd(page, 'notifications-list');
-    await page.waitForTimeout(1200);
+    await nextFrames(page);
+    await idle(page, 'notifications-list');
     expect(seen.pages).toEqual(['1', '1', '2', '3']);
   });
 });

@@ -70,7 +70,8 @@ test('messages with gaps between rows: at any scroll position the rows in view a
   await expect(rows).toHaveAttribute('data-count', '20');
   // Paged to 80 rows, well past the count from which rows are drawn on demand.
   for (const n of [40, 60, 80]) {
-    await page.waitForTimeout(650);
+    // The list takes no further page until the last one's pause is over.
+    await expect(top(page).getByTestId('messages-list')).not.toHaveAttribute('aria-busy', 'true');
     await rows.evaluate(async (el) => {
       const box = el.closest<HTMLElement>('.refreshable-box') ?? el.parentElement!;
       box.scrollTop = box.scrollHeight;

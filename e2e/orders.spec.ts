@@ -36,6 +36,13 @@ async function openOrders(page: Page) {
 }
 
 /** Scrolls the orders list to its last pixel. */
+/** Waits until the orders list has no page loading. */
+const idle = (page: Page) => expect(page.getByTestId('tab-orders').locator('.orders-list-area')).not.toHaveAttribute('aria-busy', 'true');
+
+/** Two frames on: a scroll has been handled, and a page it asked for would show the list busy. */
+const nextFrames = (page: Page) =>
+  page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))));
+
 async function scrollToEnd(page: Page) {
   await page.getByTestId('tab-orders').locator('.orders-fill').evaluate(async (el) => {
     const s = el.querySelector<HTMLElement>('.refreshable-box')!;
@@ -59,7 +66,8 @@ test.describe('order history', () => {
     await scrollToEnd(page);
     await expect(cards).toHaveCount(45);
     await scrollToEnd(page);
-    await page.waitForTimeout(300);
+    await nextFrames(page);
+    await idle(page);
     expect(asked).toEqual(['all 1', 'all 2', 'all 3']);
     await expect(cards.last().getByTestId('order-number')).toHaveText('45#');
   });
@@ -90,8 +98,8 @@ test.describe('order history', () => {
       (window as unknown as { card: Element }).card = el.querySelector('[data-testid=order-card]')!;
     });
     releaseKit();
-    await expect(tab.locator('ion-refresher')).toBeAttached();
-    await page.waitForTimeout(200);
+    await expect(tab.locator('ion-refresher')).toHaveClass(/hydrated/);
+    await nextFrames(page);
     expect(await box.evaluate((el) => el.scrollTop)).toBe(500);
     // The same card element: nothing was drawn again.
     expect(await page.evaluate(() => (window as unknown as { card: Element }).card.isConnected)).toBe(true);
@@ -127,8 +135,10 @@ test.describe('order history', () => {
     await expect.poll(() => holdAll !== null).toBe(true);
     await tab.getByTestId('filter-pending').click();
     await expect(tab.getByTestId('order-card')).toHaveCount(3);
+    const stale = page.waitForResponse('**/api/user-orders/all?page=1');
     holdAll!();
-    await page.waitForTimeout(300);
+    await stale;
+    await nextFrames(page);
     await expect(tab.getByTestId('order-card')).toHaveCount(3);
     await expect(tab.getByTestId('order-status')).toHaveText(['Order Pending', 'Order Pending', 'Order Pending']);
     expect(asked).toEqual(['all 1', 'pending 1', 'completed 1', 'canceled 1', 'all 1', 'pending 1']);
@@ -214,8 +224,10 @@ test.describe('order history', () => {
     badFirst = false;
     await tab.getByTestId('filter-all').click();
     await expect(tab.getByTestId('order-card')).toHaveCount(20);
+    const second = page.waitForResponse('**/api/user-orders/all?page=2');
     await scrollToEnd(page);
-    await page.waitForTimeout(500);
+    await second;
+    await idle(page);
     await expect(tab.getByTestId('order-card')).toHaveCount(20);
     await expect(tab.getByTestId('order-number').first()).toHaveText('1#');
   });

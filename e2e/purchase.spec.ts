@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test';
-import { accounts, expect, signIn, test } from './fixtures';
+import { accounts, expect, expectLeftToRight, holdRequests, pauseClockNow, signIn, test } from './fixtures';
 
 /** From the home tab through "all products" to the card of one product. */
 async function openProduct(page: Page, productId: number) {
@@ -70,11 +70,7 @@ test.describe('stocked purchase', () => {
     const sent = bodiesOf(page, '/buy-stocked-product');
     await signIn(page, baseURL!, accounts.reseller);
     // Hold the answer so the second tap lands while the first purchase is in flight.
-    let release: () => void = () => undefined;
-    await page.route('**/api/buy-stocked-product', async (route) => {
-      await new Promise<void>((r) => (release = r));
-      await route.continue();
-    });
+    const release = await holdRequests(page, '**/api/buy-stocked-product');
     await openProduct(page, 14);
     await expect(page.getByTestId('total-amount')).toHaveText('5.00$');
     await page.getByTestId('buy').click();
@@ -105,11 +101,7 @@ test.describe('stocked purchase', () => {
 
   test('a success after the dialog was dismissed keeps the purchase screen', async ({ page, baseURL }) => {
     await signIn(page, baseURL!, accounts.reseller);
-    let release: () => void = () => undefined;
-    await page.route('**/api/buy-stocked-product', async (route) => {
-      await new Promise<void>((r) => (release = r));
-      await route.continue();
-    });
+    const release = await holdRequests(page, '**/api/buy-stocked-product');
     await openProduct(page, 6);
     await page.getByTestId('buy').click();
     await dialog(page).getByTestId('confirm-buy').click();
@@ -151,9 +143,15 @@ test.describe('transfer purchase', () => {
 });
 
 /** Tracks /active-api-order requests: how many went out and the most in flight at once. */
+const isPoll = (r: Request) => r.url().endsWith('/api/active-api-order');
+
+/** Waits until `count` more answers to the poll have arrived. */
+async function pollAnswers(page: Page, count: number) {
+  for (let i = 0; i < count; i++) await page.waitForResponse((r) => isPoll(r.request()));
+}
+
 function watchPoll(page: Page) {
   const stats = { sent: 0, inFlight: 0, maxInFlight: 0 };
-  const isPoll = (r: Request) => r.url().endsWith('/api/active-api-order');
   page.on('request', (r) => {
     if (!isPoll(r)) return;
     stats.sent++;
@@ -167,6 +165,24 @@ function watchPoll(page: Page) {
   page.on('requestfailed', done);
   return stats;
 }
+
+test('in Arabic the prices, the quantity, the totals and the order number run left to right', async ({ page, baseURL }) => {
+  await signIn(page, baseURL!, accounts.reseller, 'ar');
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  await page.getByTestId('tab-home').getByTestId('products-widget').getByRole('button', { name: 'عرض الكل' }).click();
+  const grid = page.getByTestId('page-AllProductsPage');
+  await expectLeftToRight(grid.getByTestId('product-price').first());
+  await grid.locator('[data-testid=product-card][data-product-id="6"]').click();
+  const stocked = page.getByTestId('buy-stocked');
+  await expectLeftToRight(stocked.getByTestId('quantity'), stocked.getByTestId('total-amount'));
+  await stocked.getByTestId('buy').click();
+  await expectLeftToRight(dialog(page).locator('.confirmation-amount'));
+  await page.keyboard.press('Escape');
+  await page.keyboard.press('Escape');
+  await grid.locator('[data-testid=product-card][data-product-id="19"]').click();
+  const api = page.getByTestId('buy-api');
+  await expectLeftToRight(api.getByTestId('total-amount'), api.getByTestId('order-number'));
+});
 
 test.describe('activation number', () => {
   test('from purchase to code arrival', async ({ page, baseURL, backend }) => {
@@ -216,7 +232,8 @@ test.describe('activation number', () => {
     const cancel = panel.getByRole('button', { name: 'Cancel order' });
     await backend.control('/__dev/clock', { advance: '140' });
     await expect(panel.locator('[data-state=pending]')).toHaveCount(1);
-    await page.waitForTimeout(2500);
+    // Two more answers that put the order at 140 s: still no cancel button.
+    await pollAnswers(page, 2);
     await expect(cancel).toHaveCount(0);
 
     // The screen trusts the age it is sent: an order said to be 151 s old whose
@@ -246,22 +263,39 @@ test.describe('activation number', () => {
   });
 
   test('the poll: one request in flight, a second after each answer, paused while hidden', async ({ page, baseURL }) => {
+    // The page's clock is paused and moved by hand; each answer is held until the test lets it through.
+    await page.clock.install();
     await signIn(page, baseURL!, accounts.reseller);
-    // Slow answers: the next request must still wait for the previous one.
+    const held: Array<() => void> = [];
     await page.route('**/api/active-api-order', async (route) => {
-      await new Promise((r) => setTimeout(r, 700));
+      await new Promise<void>((r) => held.push(r));
       await route.continue();
     });
     const stats = watchPoll(page);
+    /** Lets the oldest held poll through and waits until its answer is in. */
+    const answer = async () => {
+      await expect.poll(() => held.length).toBeGreaterThan(0);
+      const answered = page.waitForResponse((r) => isPoll(r.request()));
+      held.shift()!();
+      await answered;
+    };
     await openProduct(page, 21);
     await expect(page.getByTestId('buy-api')).toBeVisible();
-    await expect.poll(() => stats.sent, { timeout: 10_000 }).toBeGreaterThanOrEqual(1);
-    stats.sent = 0;
-    await page.waitForTimeout(6000);
+    await expect.poll(() => stats.sent).toBe(1);
+    await pauseClockNow(page);
+
+    // Ticks fall due while the answer is out, yet no second request goes.
+    await page.clock.runFor(5000);
+    expect(stats.sent).toBe(1);
+    for (let sent = 2; sent <= 3; sent++) {
+      await answer();
+      // The next goes out a tick after the answer, not before.
+      await page.clock.runFor(900);
+      expect(stats.sent).toBe(sent - 1);
+      await page.clock.runFor(1000);
+      await expect.poll(() => stats.sent).toBe(sent);
+    }
     expect(stats.maxInFlight).toBe(1);
-    // 700 ms answer + 1 s tick: about 3.5 requests in 6 s, never one a second.
-    expect(stats.sent).toBeGreaterThanOrEqual(2);
-    expect(stats.sent).toBeLessThanOrEqual(5);
 
     const setHidden = (hidden: boolean) =>
       page.evaluate((h) => {
@@ -269,19 +303,27 @@ test.describe('activation number', () => {
         document.dispatchEvent(new Event('visibilitychange'));
       }, hidden);
     await setHidden(true);
-    await page.waitForTimeout(1000);
-    const whileHidden = stats.sent;
-    await page.waitForTimeout(3000);
-    expect(stats.sent).toBe(whileHidden);
+    await answer();
+    await page.clock.runFor(5000);
+    expect(stats.sent).toBe(3);
+    // The tick that fell due while hidden goes out on return, with no further time passing.
+    const resumed = page.waitForRequest(isPoll);
     await setHidden(false);
-    await expect.poll(() => stats.sent, { timeout: 500 }).toBe(whileHidden + 1);
+    await resumed;
+    expect(stats.sent).toBe(4);
+    // Back from the background the poll also starts over: it waits for the request
+    // out, drops its answer and asks again at once.
+    const restarted = page.waitForRequest(isPoll);
+    await answer();
+    await restarted;
+    expect(stats.sent).toBe(5);
 
     // Closing the screen ends the poll.
     await page.getByTestId('buy-api').getByRole('button', { name: 'Back' }).click();
-    await page.waitForTimeout(1500);
-    const afterClose = stats.sent;
-    await page.waitForTimeout(2500);
-    expect(stats.sent).toBe(afterClose);
+    await expect(page.getByTestId('buy-api')).toHaveCount(0);
+    await answer();
+    await page.clock.runFor(5000);
+    expect(stats.sent).toBe(5);
     expect(stats.maxInFlight).toBe(1);
   });
 

@@ -154,7 +154,8 @@ test.describe('offline shell', () => {
     const server = await startBackend({ staticDir: dir });
     try {
       await page.goto(server.url + '/');
-      await expect(page.getByTestId('splash')).toBeVisible();
+      // The app has started: the splash, or on a slow load already the language screen after it.
+      await expect(page.getByTestId('splash').or(page.getByRole('radio').first())).toBeVisible();
       await workerInControl(page);
       await expect(page.locator('meta[name="build"]')).toHaveCount(0);
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { accounts, expect, signIn, test } from './fixtures';
+import { accounts, expect, holdClockFromStart, signIn, test } from './fixtures';
 
 const debugLines = (page: Page) => page.evaluate(() => (window as unknown as { __debugLines: () => string[] }).__debugLines());
 
@@ -118,11 +118,12 @@ test('support opens the chat link and stays open; a refused link is only logged;
 });
 
 test('logout erases the store and sends nothing; a restart shows the splash and the first-start language screen', async ({ page, baseURL }) => {
+  // The tabs start their first loads after the main screen is built; let
+  // those be answered, so that only what logout itself sends is counted.
+  const firstLoads = Promise.all(['**/api/home', '**/api/wallet', '**/api/user-orders/all?page=1'].map((url) => page.waitForResponse(url)));
   await signIn(page, baseURL!, accounts.reseller);
   await expect(page.getByTestId('main-title')).toBeVisible();
-  // The tabs start their first loads 500 ms after the main screen is built;
-  // let those go out, so that only what logout itself sends is counted.
-  await page.waitForTimeout(1200);
+  await firstLoads;
   await page.getByRole('button', { name: 'Menu' }).click();
   await page.getByTestId('drawer').getByRole('button', { name: 'Log Out' }).click();
   const dialog = page.getByRole('dialog', { name: 'Log Out' });
@@ -140,8 +141,11 @@ test('logout erases the store and sends nothing; a restart shows the splash and 
   await expect.poll(() => page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('mirpa')))).toEqual([]);
   expect(sent).toEqual([]);
 
+  // The restart with the page's clock held, so its splash is still there to be seen.
+  await holdClockFromStart(page);
   await page.reload();
   await expect(page.getByTestId('splash')).toBeVisible();
+  await page.clock.resume();
   await expect(page.getByRole('button', { name: "Let's Start" })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
 });

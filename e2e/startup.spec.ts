@@ -1,4 +1,4 @@
-import { accounts, expect, holdRequests, signIn, test } from './fixtures';
+import { accounts, expect, holdClockFromStart, holdRequests, signIn, test } from './fixtures';
 
 test.describe('first start without a token', () => {
   test.use({ locale: 'ar-SA' });
@@ -87,8 +87,10 @@ test.describe('with a stored token', () => {
   test('the splash leads to the main screen and back leaves the app', async ({ page, context, baseURL }) => {
     await signIn(page, baseURL!, accounts.reseller);
     const fresh = await context.newPage();
+    await holdClockFromStart(fresh);
     await fresh.goto('/');
     await expect(fresh.getByTestId('splash')).toBeVisible();
+    await fresh.clock.resume();
     await expect(fresh.getByTestId('main-title')).toHaveText('Mirpa Duru');
     await fresh.goBack();
     await expect(fresh).toHaveURL('about:blank');
@@ -96,9 +98,10 @@ test.describe('with a stored token', () => {
 
   test('the splash stays past its second until the main screen\'s code is here, never a bare loading page', async ({ page, baseURL }) => {
     const release = await holdRequests(page, '**/assets/MainScreen-*.js');
+    await page.clock.install();
     await signIn(page, baseURL!, accounts.reseller);
     await expect(page.getByTestId('splash')).toBeVisible();
-    await page.waitForTimeout(1800);
+    await page.clock.runFor(1800);
     await expect(page.getByTestId('splash').getByRole('img', { name: 'Mirpa App' })).toBeVisible();
     release();
     await expect(page.getByTestId('main-title')).toHaveText('Mirpa Duru');
@@ -137,7 +140,8 @@ test('signed in, the UI kit and what the hidden tabs draw wait for the home cont
   await expect(page.getByTestId('main-title')).toHaveText('Mirpa Duru');
   await expect.poll(() => scripts.some((f) => f.startsWith('swiper-'))).toBe(true);
   await answers;
-  await page.waitForTimeout(500);
+  // Two frames on, anything those answers set off has been asked for.
+  await page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))));
   expect(scripts.filter((f) => /^(RefreshableContent|ionic)-/.test(f))).toEqual([]);
   // Their answers wait to be drawn, and so no picture is asked for yet.
   await expect(page.getByTestId('tab-wallet').getByTestId('balance')).toHaveCount(0);

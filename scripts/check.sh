@@ -14,6 +14,8 @@ echo "== import rules"; npx depcruise src --config .dependency-cruiser.cjs
 echo "== unit tests"
 npx vitest run --reporter=default --reporter=json --outputFile="$out/unit.json"
 echo "== build"; npx vite build --logLevel warn
+# Test seams register only in development builds; one in the bundle is a leak.
+if grep -rlaE 'ForTests|devHooks' dist; then echo "test hooks in the production build (files above)"; exit 1; fi
 echo "== browser tests"
 status=0
 PLAYWRIGHT_JSON_OUTPUT_NAME="$out/e2e.json" npx playwright test --reporter=list,json || status=$?

@@ -1,5 +1,8 @@
 /** Deployment settings, read and checked once at start-up. */
 
+// With its extension: the build scripts load this file outside the bundler too.
+import { devHooks } from './utils/devHooks.ts';
+
 export interface PushOptions {
   apiKey: string;
   appId: string;
@@ -67,7 +70,10 @@ export function config(): AppConfig {
   return current;
 }
 
-/** Tests point the services at their own server. */
-export function setConfigForTests(next: AppConfig): void {
-  current = next;
+// Tests point the services at their own server. The build scripts load this
+// file outside Vite, where there is no `import.meta.env`.
+if (import.meta.env && import.meta.env.DEV) {
+  devHooks.setConfigForTests = (next: AppConfig) => {
+    current = next;
+  };
 }

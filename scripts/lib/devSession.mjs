@@ -13,7 +13,11 @@ export async function startBackend({ staticDir = 'dist', devControls = false, ex
   const child = spawn(process.execPath, args, { stdio: ['ignore', 'pipe', 'pipe'] });
   const url = await new Promise((resolve, reject) => {
     let out = '';
-    const timer = setTimeout(() => reject(new Error(`backend did not start:\n${out}`)), 20_000);
+    // Generous: many test workers may start their backends at once on a busy machine.
+    const timer = setTimeout(() => {
+      child.kill();
+      reject(new Error(`backend did not start:\n${out}`));
+    }, 45_000);
     child.stdout.on('data', (chunk) => {
       out += chunk;
       const m = /Listening on (http:\/\/\S+)/.exec(out);

@@ -1,7 +1,7 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { setupI18n } from '../locale/i18n';
 import { Navigator } from '../navigation/Navigator';
-import { stubScreens } from '../navigation/stubScreens';
+import { stubScreens } from '../testing/stubScreens';
 import { argb, brand, errorColor } from '../theme/colors';
 import { createUiFeedback } from '../uiFeedback';
 import { snackBars } from '../utils/snackBarStore';

@@ -3,7 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { setupI18n } from '../locale/i18n';
 import { User } from '../models/User';
 import { Navigator } from '../navigation/Navigator';
-import { screenNames, stubScreens } from '../navigation/stubScreens';
+import { screenNames, stubScreens } from '../testing/stubScreens';
 import { memoryBackend } from '../platform/keyValueStore';
 import { memorySecretBackend } from '../platform/secretStore';
 import type { AuthServicesPort, LoginOutcome, RegisterOutcome } from '../services/AuthServices';

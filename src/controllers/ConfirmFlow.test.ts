@@ -2,7 +2,7 @@ import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { setupI18n } from '../locale/i18n';
 import { Navigator } from '../navigation/Navigator';
 import type { RouteName } from '../navigation/routes';
-import { stubScreens } from '../navigation/stubScreens';
+import { stubScreens } from '../testing/stubScreens';
 import { deferred } from '../testing/deferred';
 import { createUiFeedback } from '../uiFeedback';
 import { snackBars } from '../utils/snackBarStore';

@@ -1,7 +1,7 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setupI18n } from '../locale/i18n';
 import { Navigator } from '../navigation/Navigator';
-import { stubScreens } from '../navigation/stubScreens';
+import { stubScreens } from '../testing/stubScreens';
 import { argb, errorColor } from '../theme/colors';
 import * as dialogs from '../widgets/AnimatedDialog';
 import { createUiFeedback } from '../uiFeedback';

@@ -12,6 +12,7 @@ import { ConfirmFlow } from './ConfirmFlow';
 import { moneyMoved } from './moneyMoved';
 import { PurchaseKeys } from './PurchaseKeys';
 import { useController } from './registry';
+import { fixedEnglish } from '../locale/fixedTexts';
 
 /** The purchase calls this controller needs (the real ones are `ProductsServices`). */
 export interface PurchaseServices {
@@ -146,9 +147,9 @@ export class ProductsController {
       // Not in the catalogue: the key itself is what shows.
       this.error('product_canceled');
     } else if (answer !== null && answer.includes('EARLY_CANCEL_DENIED')) {
-      this.feedback.titled('Failed', translate('cannot_cancel_order_early'));
+      this.feedback.titled(fixedEnglish.failed, translate('cannot_cancel_order_early'));
     } else {
-      this.feedback.titled('Failed', 'Failed to cancel product');
+      this.feedback.titled(fixedEnglish.failed, fixedEnglish.cancelFailed);
     }
   }
 

@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { setupI18n } from '../locale/i18n';
 import { Navigator } from '../navigation/Navigator';
-import { stubScreens } from '../navigation/stubScreens';
+import { stubScreens } from '../testing/stubScreens';
 import { createUiFeedback } from '../uiFeedback';
 import { clearDebugLines, debugLines } from '../utils/debugLog';
 import { snackBars } from '../utils/snackBarStore';

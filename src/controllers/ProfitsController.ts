@@ -10,6 +10,7 @@ import { useFeedback, type Feedback } from './feedback';
 import { moneyMoved } from './moneyMoved';
 import { PurchaseKeys } from './PurchaseKeys';
 import { useController } from './registry';
+import { fixedArabic } from '../locale/fixedTexts';
 
 type OpenRoutes = readonly ClosingRoute[];
 
@@ -23,9 +24,9 @@ export interface WithdrawServices {
  * digits count: Arabic-Indic digits, blanks, signs and separators are refused.
  */
 export function amountMessage(text: string, availableProfit: number): string | null {
-  if (text === '') return 'الرجاء إدخال المبلغ';
-  if (!/^[0-9]+$/.test(text)) return 'الرجاء إدخال أرقام فقط';
-  if (Number(text) > availableProfit) return 'المبلغ المدخل أكبر من المبلغ المتوفر';
+  if (text === '') return fixedArabic.withdrawal.amountMissing;
+  if (!/^[0-9]+$/.test(text)) return fixedArabic.withdrawal.digitsOnly;
+  if (Number(text) > availableProfit) return fixedArabic.withdrawal.overAvailable;
   return null;
 }
 

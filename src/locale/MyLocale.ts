@@ -122,6 +122,17 @@ export const localeKeys = [
   'category',
   'product_name',
   'order_date',
+  // Accessible names of icon-only controls and of progress.
+  'a11y_back',
+  'a11y_menu',
+  'a11y_copy',
+  'a11y_increase',
+  'a11y_decrease',
+  'a11y_cancel_order',
+  'a11y_image_unavailable',
+  'a11y_edit',
+  'a11y_loading',
+  'a11y_loaded',
   // Not looked up by any screen at present; kept so the tables stay complete
   // if a screen starts using them.
   'add_agent',
@@ -131,10 +142,12 @@ export const localeKeys = [
   'password_confirmation_not_match',
   'required_products',
   'success_adding_message',
-  'copy',
   'copied_to_clipboard',
   'recharge_confirm',
   'order_cancelled',
+  // The order details sheet's delivered item: the copy and share controls' accessible names.
+  'copy',
+  'a11y_share',
 ] as const;
 
 export type LocaleKey = (typeof localeKeys)[number];

@@ -104,4 +104,5 @@ export type RawKey = (typeof rawKeys)[number];
 /** A key whose lookup the user sees: a catalogue key, or one of the raw ones. */
 export type ShownKey = LocaleKey | RawKey;
 
-export const translate = (key: ShownKey): string => i18next.t(key);
+// A raw key is absent from the tables, so the lookup hands it back as it stands.
+export const translate = (key: ShownKey): string => i18next.t(key as LocaleKey);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Navigator } from './Navigator';
-import { stubScreens } from './stubScreens';
+import { stubScreens } from '../testing/stubScreens';
 
 const names = (nav: Navigator) => nav.routes.map((r) => `${r.kind}:${r.name ?? String(r.render())}`);
 

@@ -1,11 +1,11 @@
 import type { HttpOptions, HttpResponse } from '@capacitor/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setConfigForTests } from '../config';
 import { request, type Answer } from '../services/request';
 import { StorageUtil } from '../utils/StorageUtil';
 import { memoryBackend } from './keyValueStore';
 import { memorySecretBackend } from './secretStore';
-import { nativeTransport, setHttpTransportForTests, type NativeHttp } from './httpTransport';
+import { nativeTransport, type NativeHttp } from './httpTransport';
+import { setConfigForTests, setHttpTransportForTests } from '../testing/hooks';
 
 /** A stand-in for the native HTTP plugin: records each call and answers as told. */
 function fakePlugin(answer: (options: HttpOptions) => Promise<HttpResponse>) {

@@ -1,4 +1,5 @@
 import { Capacitor, CapacitorHttp, type HttpOptions, type HttpResponse } from '@capacitor/core';
+import { devHooks } from '../utils/devHooks';
 
 /** One HTTP exchange as the request rule forms it. */
 export interface Exchange {
@@ -176,7 +177,8 @@ export function httpTransport(): HttpTransport {
   return chosen;
 }
 
-/** For tests: replaces the transport the request rule uses (null restores the platform's). */
-export function setHttpTransportForTests(transport: HttpTransport | null): void {
-  chosen = transport;
+if (import.meta.env.DEV) {
+  devHooks.setHttpTransportForTests = (transport: HttpTransport | null) => {
+    chosen = transport;
+  };
 }

@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import type { PushOptions } from '../config';
+import { devHooks } from '../utils/devHooks';
 
 export interface PushMessage {
   messageId?: string;
@@ -113,8 +114,10 @@ export function pushMessaging(): PushMessaging {
   return current;
 }
 
-export function setPushMessagingForTests(port: PushMessaging): void {
-  current = port;
+if (import.meta.env.DEV) {
+  devHooks.setPushMessagingForTests = (port: PushMessaging) => {
+    current = port;
+  };
 }
 
 /** A scriptable stand-in for tests and development. */

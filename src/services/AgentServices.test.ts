@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Agent, AgentReply } from '../models/Agent';
 import { debugLines } from '../utils/debugLog';
 import { AgentServices } from './AgentServices';
-import { expectTimeLimit, json, scriptedBackend, text, undecodable, type Reply } from './scriptedBackend';
+import { expectTimeLimit, json, scriptedBackend, text, undecodable, type Reply } from '../testing/scriptedBackend';
 
 const backend = scriptedBackend();
 

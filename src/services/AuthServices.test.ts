@@ -1,45 +1,19 @@
-import type { IncomingMessage } from 'node:http';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setConfigForTests } from '../config';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { User, UserClass } from '../models/User';
-import { memoryBackend } from '../platform/keyValueStore';
-import { memorySecretBackend } from '../platform/secretStore';
 import { StorageUtil } from '../utils/StorageUtil';
 import { AuthServices } from './AuthServices';
-import { startTestServer } from './testServer';
+import { scriptedBackend } from '../testing/scriptedBackend';
 
-interface Seen {
-  method: string;
-  url: string;
-  headers: IncomingMessage['headers'];
-  body: string;
-}
-
-let base: string;
-let seen: Seen[] = [];
+const backend = scriptedBackend({ token: null });
 /** What the server answers next; `null` leaves the request hanging. */
 let answer: { status: number; body: string; type?: string } | null;
 
-let stop: () => void;
-beforeAll(async () => {
-  ({ base, stop } = await startTestServer((req, res) => {
-    seen.push({ method: req.method, url: req.url, headers: req.headers, body: req.body });
+beforeEach(() => {
+  answer = { status: 200, body: '' };
+  backend.reply = (res) => {
     if (answer === null) return;
     res.writeHead(answer.status, { 'content-type': answer.type ?? 'application/json' }).end(answer.body);
-  }));
-});
-
-afterAll(() => stop());
-
-beforeEach(async () => {
-  seen = [];
-  answer = { status: 200, body: '' };
-  setConfigForTests({ apiBaseUrl: base, supportChatUrl: '', push: null });
-  await StorageUtil.init(memoryBackend(), memorySecretBackend());
-});
-
-afterEach(() => {
-  vi.useRealTimers();
+  };
 });
 
 const profile = {
@@ -68,7 +42,7 @@ describe('login', () => {
     expect(result).toBeInstanceOf(User);
     expect((result as User).token).toBe('tok-1');
     expect((result as User).user.name).toBe('سارة');
-    const [req] = seen;
+    const [req] = backend.seen;
     expect(req).toMatchObject({ method: 'POST', url: '/api/login', body: 'email=a+b%40x.com&password=p%26ss%3D1' });
     expect(req?.headers.accept).toBe(json);
     expect(req?.headers['content-type']).toBe(form);
@@ -97,7 +71,7 @@ describe('login', () => {
   });
 
   it('an unreachable backend is socket_exception', async () => {
-    setConfigForTests({ apiBaseUrl: 'http://127.0.0.1:1/api', supportChatUrl: '', push: null });
+    await backend.refuse();
     expect(await AuthServices.login('a@x.com', 'secret1')).toBe('socket_exception');
   });
 });
@@ -107,7 +81,7 @@ describe('register', () => {
     answer = { status: 200, body: loginBody };
     const result = await AuthServices.register('sara@example.com', 'سارة', 'secret1');
     expect(result).toBeInstanceOf(User);
-    const [req] = seen;
+    const [req] = backend.seen;
     expect(req).toMatchObject({ method: 'POST', url: '/api/register' });
     expect(req?.body).toBe('name=%D8%B3%D8%A7%D8%B1%D8%A9&email=sara%40example.com&password=secret1');
     expect(req?.headers.authorization).toBeUndefined();
@@ -122,7 +96,7 @@ describe('register', () => {
   });
 
   it('an unreachable backend is socket_exception', async () => {
-    setConfigForTests({ apiBaseUrl: 'http://127.0.0.1:1/api', supportChatUrl: '', push: null });
+    await backend.refuse();
     expect(await AuthServices.register('a@x.com', 'abc', 'secret1')).toBe('socket_exception');
   });
 });
@@ -135,8 +109,8 @@ describe('getUser', () => {
     expect(result).toBeInstanceOf(UserClass);
     expect((result as UserClass).userId).toBe(5);
     expect((result as UserClass).phone).toBe('');
-    expect(seen[0]).toMatchObject({ method: 'GET', url: '/api/user' });
-    expect(seen[0]?.headers.authorization).toBe('Bearer tok-9');
+    expect(backend.seen[0]).toMatchObject({ method: 'GET', url: '/api/user' });
+    expect(backend.seen[0]?.headers.authorization).toBe('Bearer tok-9');
   });
 
   it.each([
@@ -151,7 +125,7 @@ describe('getUser', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     answer = null;
     const pending = AuthServices.getUser();
-    await vi.waitFor(() => expect(seen).toHaveLength(1), { interval: 5 });
+    await vi.waitFor(() => expect(backend.seen).toHaveLength(1), { interval: 5 });
     await vi.advanceTimersByTimeAsync(9_900);
     let settled = false;
     void pending.then(() => (settled = true));

@@ -1,15 +1,14 @@
 import type { ServerResponse } from 'node:http';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setConfigForTests } from '../config';
-import { memoryBackend } from '../platform/keyValueStore';
-import { FakePushMessaging, setPushMessagingForTests } from '../platform/pushMessaging';
-import { memorySecretBackend } from '../platform/secretStore';
-import { clearDebugLines, debugLines } from '../utils/debugLog';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakePushMessaging } from '../platform/pushMessaging';
+import { debugLines } from '../utils/debugLog';
 import { StorageUtil } from '../utils/StorageUtil';
-import { firebaseMessagingBackgroundHandler, FirebaseServices, resetPushListenersForTests } from './FirebaseServices';
-import { startTestServer } from './testServer';
+import { firebaseMessagingBackgroundHandler, FirebaseServices } from './FirebaseServices';
+import { scriptedBackend } from '../testing/scriptedBackend';
+import { setConfigForTests, setPushMessagingForTests, resetPushListenersForTests } from '../testing/hooks';
 
-const seen: Array<{ auth: string | undefined; body: string }> = [];
+const backend = scriptedBackend({ token: null });
+const seen = () => backend.seen.map((r) => ({ auth: r.headers.authorization, body: r.body }));
 /** Answers like the backend: "Bearer null" is refused, a signed-in token stored. */
 let respond: (auth: string | undefined, res: ServerResponse) => void;
 const backendLike = (auth: string | undefined, res: ServerResponse) => {
@@ -17,29 +16,15 @@ const backendLike = (auth: string | undefined, res: ServerResponse) => {
   else res.writeHead(200, { 'content-type': 'text/plain; charset=utf-8' }).end('success');
 };
 
-let base: string;
-let stop: () => void;
-beforeAll(async () => {
-  ({ base, stop } = await startTestServer((req, res) => {
-    seen.push({ auth: req.headers.authorization, body: req.body });
-    respond(req.headers.authorization, res);
-  }));
-});
-afterAll(() => stop());
-
 let push: FakePushMessaging;
-beforeEach(async () => {
-  seen.length = 0;
+beforeEach(() => {
   respond = backendLike;
-  setConfigForTests({ apiBaseUrl: base, supportChatUrl: '', push: null });
-  clearDebugLines();
+  backend.reply = (res, req) => respond(req.headers.authorization, res);
   resetPushListenersForTests();
-  await StorageUtil.init(memoryBackend(), memorySecretBackend());
   push = new FakePushMessaging();
   push.token = 'device-token-XYZ';
   setPushMessagingForTests(push);
 });
-afterEach(() => vi.useRealTimers());
 
 const status = () => StorageUtil.getString('fcm_token_status') ?? 'absent';
 const settle = () => new Promise((r) => setTimeout(r, 150));
@@ -51,13 +36,13 @@ describe('push-token registration at start', () => {
   it('a first start sends the token with "Bearer null"; the refusal leaves the status absent, and login sends it again', async () => {
     await FirebaseServices.initialise();
     await registrations(1);
-    expect(seen).toEqual([{ auth: 'Bearer null', body: 'fcm_token=device-token-XYZ' }]);
+    expect(seen()).toEqual([{ auth: 'Bearer null', body: 'fcm_token=device-token-XYZ' }]);
     expect(status()).toBe('absent');
 
     signIn();
     await FirebaseServices.initialise();
     await registrations(2);
-    expect(seen[1]).toEqual({ auth: 'Bearer signed-in-token', body: 'fcm_token=device-token-XYZ' });
+    expect(seen()[1]).toEqual({ auth: 'Bearer signed-in-token', body: 'fcm_token=device-token-XYZ' });
     expect(status()).toBe('success');
   });
 
@@ -67,10 +52,10 @@ describe('push-token registration at start', () => {
     push.token = 'changed-while-closed';
     await FirebaseServices.initialise();
     await settle();
-    expect(seen).toHaveLength(0);
+    expect(seen()).toHaveLength(0);
     push.emitRefresh('fresh-token');
     await registrations(1);
-    expect(seen.map((s) => s.body)).toEqual(['fcm_token=fresh-token']);
+    expect(seen().map((s) => s.body)).toEqual(['fcm_token=fresh-token']);
     expect(status()).toBe('success');
   });
 
@@ -91,21 +76,21 @@ describe('refreshed tokens', () => {
     signIn();
     StorageUtil.set('fcm_token_status', 'success');
     await FirebaseServices.initialise();
-    setConfigForTests({ apiBaseUrl: 'http://127.0.0.1:9/api', supportChatUrl: '', push: null });
+    await backend.refuse();
     push.emitRefresh('fresh-token');
     await registrations(1);
     expect(debugLines()).toContain('FCM Token Updated !!!! ============> socket_exception');
     expect(status()).toBe('refreshed');
 
     // The next process start.
-    setConfigForTests({ apiBaseUrl: base, supportChatUrl: '', push: null });
+    setConfigForTests({ apiBaseUrl: backend.base, supportChatUrl: '', push: null });
     resetPushListenersForTests();
     push = new FakePushMessaging();
     push.token = 'fresh-token';
     setPushMessagingForTests(push);
     await FirebaseServices.initialise();
     await registrations(2);
-    expect(seen.map((s) => s.body)).toEqual(['fcm_token=fresh-token']);
+    expect(seen().map((s) => s.body)).toEqual(['fcm_token=fresh-token']);
     expect(status()).toBe('success');
   });
 
@@ -114,10 +99,10 @@ describe('refreshed tokens', () => {
     push.token = null;
     await FirebaseServices.initialise();
     await settle();
-    expect(seen).toHaveLength(0);
+    expect(seen()).toHaveLength(0);
     push.emitRefresh('first-real-token');
     await registrations(1);
-    expect(seen.map((s) => s.body)).toEqual(['fcm_token=first-real-token']);
+    expect(seen().map((s) => s.body)).toEqual(['fcm_token=first-real-token']);
     expect(status()).toBe('success');
   });
 
@@ -130,7 +115,7 @@ describe('refreshed tokens', () => {
     push.emitRefresh('fresh-token');
     await registrations(1);
     await settle();
-    expect(seen).toHaveLength(1);
+    expect(seen()).toHaveLength(1);
     push.emitMessage({ messageId: 'm1', data: { kind: 'offer' }, notification: { title: 'Hi' } });
     const lines = debugLines();
     expect(lines.filter((l) => l === 'Got a message whilst in the foreground!')).toHaveLength(1);
@@ -156,7 +141,7 @@ describe('updateFcmToken', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     let result: unknown = 'pending';
     void FirebaseServices.updateFcmToken('t').then((r) => (result = r));
-    await vi.waitFor(() => expect(seen).toHaveLength(1), { interval: 5 });
+    await vi.waitFor(() => expect(seen()).toHaveLength(1), { interval: 5 });
     await vi.advanceTimersByTimeAsync(14_900);
     expect(result).toBe('pending');
     await vi.advanceTimersByTimeAsync(200);
@@ -165,7 +150,7 @@ describe('updateFcmToken', () => {
   });
 
   it('a connection failure gives "socket_exception"', async () => {
-    setConfigForTests({ apiBaseUrl: 'http://127.0.0.1:9/api', supportChatUrl: '', push: null });
+    await backend.refuse();
     expect(await FirebaseServices.updateFcmToken('t')).toBe('socket_exception');
   });
 });

@@ -3,6 +3,7 @@ import { pushMessaging, type PushMessage } from '../platform/pushMessaging';
 import { debugLog } from '../utils/debugLog';
 import { StorageUtil } from '../utils/StorageUtil';
 import { outcome, request } from './request';
+import { devHooks } from '../utils/devHooks';
 
 export { firebaseMessagingBackgroundHandler };
 
@@ -65,7 +66,8 @@ function logForegroundMessage(message: PushMessage): void {
   if (message.notification) debugLog(`Message also contained a notification: ${JSON.stringify(message.notification)}`);
 }
 
-/** Lets a test start over as a fresh process would. */
-export function resetPushListenersForTests(): void {
-  listening = false;
+if (import.meta.env.DEV) {
+  devHooks.resetPushListenersForTests = () => {
+    listening = false;
+  };
 }

@@ -1,11 +1,6 @@
-import type { ServerResponse } from 'node:http';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setConfigForTests } from '../config';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Category } from '../models/Category';
-import { memoryBackend } from '../platform/keyValueStore';
-import { memorySecretBackend } from '../platform/secretStore';
 import { ResultChannel } from '../utils/ResultChannel';
-import { StorageUtil } from '../utils/StorageUtil';
 import { CategoriesServices } from './CategoriesServices';
 import { HomeServices } from './HomeServices';
 import type { ChannelEvent } from './catalogueEvent';
@@ -13,7 +8,7 @@ import { ProductsServices } from './ProductsServices';
 
 type CatalogueEvent = ChannelEvent<unknown>;
 import type * as RequestModule from './request';
-import { refusingBase, startTestServer } from './testServer';
+import { byPath, json, scriptedBackend, type Reply } from '../testing/scriptedBackend';
 
 // The endpoints keep their own time-outs; the time-out tests only shrink the
 // wait (10 s → 500 ms), and every test records what each operation asked for.
@@ -41,31 +36,14 @@ const product = {
 };
 const home = { visualAds: [], adbars: [], category: [category(1)], products: [product] };
 
-type Reply = (res: ServerResponse) => void;
-const json = (body: unknown, status = 200): Reply => (res) =>
-  res.writeHead(status, { 'content-type': 'application/json' }).end(JSON.stringify(body));
 
-let base: string;
+const backend = scriptedBackend({ token: 'tok-1' });
 let replies: Record<string, Reply> = {};
-let bodies: { url: string; body: string; headers: Record<string, unknown> }[] = [];
 
-let stop: () => void;
-beforeAll(async () => {
-  ({ base, stop } = await startTestServer((req, res) => {
-    bodies.push({ url: req.path, body: req.body, headers: req.headers });
-    (replies[req.path] ?? ((r: ServerResponse) => r.writeHead(404).end()))(res);
-  }));
-});
-
-afterAll(() => stop());
-
-beforeEach(async () => {
+beforeEach(() => {
   replies = {};
-  bodies = [];
   asked.length = 0;
-  setConfigForTests({ apiBaseUrl: base, supportChatUrl: '', push: null });
-  await StorageUtil.init(memoryBackend(), memorySecretBackend());
-  StorageUtil.set('token', 'tok-1');
+  backend.reply = (res, req) => byPath(replies)(res, req);
 });
 
 async function events(run: (channel: ResultChannel<CatalogueEvent>) => Promise<void>): Promise<unknown[]> {
@@ -103,8 +81,8 @@ describe('catalogue operations add one event', () => {
     } else {
       expect(seen[0]).toEqual(payload);
     }
-    expect(bodies[0]?.headers.authorization).toBe('Bearer tok-1');
-    expect(bodies[0]?.headers.accept).toBe('application/json');
+    expect(backend.seen[0]?.headers.authorization).toBe('Bearer tok-1');
+    expect(backend.seen[0]?.headers.accept).toBe('application/json');
   });
 
   // Departs from "nothing at all": a page left without an event would wait forever.
@@ -119,7 +97,7 @@ describe('catalogue operations add one event', () => {
   });
 
   it.each(operations)('%s: a refused connection adds "socket_exception"', async (_name, _path, run) => {
-    setConfigForTests({ apiBaseUrl: await refusingBase(), supportChatUrl: '', push: null });
+    await backend.refuse();
     expect(await events(run)).toEqual(['socket_exception']);
   });
 
@@ -133,8 +111,8 @@ describe('catalogue operations add one event', () => {
   it('products sends the form field category_id', async () => {
     replies['/products'] = json([]);
     await events((c) => ProductsServices.products('12', c as never));
-    expect(bodies[0]?.body).toBe('category_id=12');
-    expect(String(bodies[0]?.headers['content-type'])).toMatch(/^application\/x-www-form-urlencoded/);
+    expect(backend.seen[0]?.body).toBe('category_id=12');
+    expect(String(backend.seen[0]?.headers['content-type'])).toMatch(/^application\/x-www-form-urlencoded/);
     expect(asked[0]?.method).toBe('POST');
   });
 });
@@ -166,7 +144,7 @@ describe('time-outs', () => {
   });
 
   it('all-products keeps waiting past the home limit', async () => {
-    replies['/all-products'] = (res) => setTimeout(() => json([product])(res), 700);
+    replies['/all-products'] = (res, req) => setTimeout(() => json([product])(res, req), 700);
     const seen = await events((c) => ProductsServices.allProducts(c as never));
     expect(seen).toEqual([[product]]);
   });
@@ -174,7 +152,7 @@ describe('time-outs', () => {
 
 describe('a closed channel', () => {
   it('drops a result that arrives after the page is gone', async () => {
-    replies['/all-products'] = (res) => setTimeout(() => json([product])(res), 50);
+    replies['/all-products'] = (res, req) => setTimeout(() => json([product])(res, req), 50);
     const channel = new ResultChannel<CatalogueEvent>();
     const seen: CatalogueEvent[] = [];
     channel.listen((e) => seen.push(e));

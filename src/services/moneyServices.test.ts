@@ -4,7 +4,7 @@ import { Wallet } from '../models/Wallet';
 import { debugLines } from '../utils/debugLog';
 import { ResultChannel } from '../utils/ResultChannel';
 import { ProfitsServices, WithdrawProfitsError } from './ProfitsServices';
-import { expectTimeLimit, json, scriptedBackend, text, undecodable, type Reply } from './scriptedBackend';
+import { expectTimeLimit, json, scriptedBackend, text, undecodable, type Reply } from '../testing/scriptedBackend';
 import { WalletServices, type WalletEvent } from './WalletServices';
 
 const backend = scriptedBackend();

@@ -6,7 +6,7 @@ import { debugLines } from '../utils/debugLog';
 import { MessageServices } from './MessageServices';
 import { NotificationsServices } from './NotificationsServices';
 import { OrdersServices } from './OrdersServices';
-import { expectTimeLimit, json, scriptedBackend, text, undecodable, type Reply } from './scriptedBackend';
+import { expectTimeLimit, json, scriptedBackend, text, undecodable, type Reply } from '../testing/scriptedBackend';
 
 const backend = scriptedBackend();
 

@@ -1,64 +1,12 @@
-import type { IncomingMessage, Server, ServerResponse } from 'node:http';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setConfigForTests } from '../config';
-import { memoryBackend } from '../platform/keyValueStore';
-import { memorySecretBackend } from '../platform/secretStore';
-import { clearDebugLines, debugLines } from '../utils/debugLog';
-import { StorageUtil } from '../utils/StorageUtil';
+import { describe, expect, it } from 'vitest';
+import { debugLines } from '../utils/debugLog';
 import { AgentServices } from './AgentServices';
 import { OrdersServices } from './OrdersServices';
 import { ProductsServices } from './ProductsServices';
 import { ProfitsServices } from './ProfitsServices';
-import { refusingBase, startTestServer } from './testServer';
+import { expectTimeLimit, scriptedBackend, text as word, undecodable, type Reply } from '../testing/scriptedBackend';
 
-interface Seen {
-  path: string;
-  headers: IncomingMessage['headers'];
-  body: string;
-}
-
-/** What the local server answers next, whatever the path. */
-type Reply = (res: ServerResponse) => void;
-const word = (status: number, text: string, type = 'text/plain; charset=utf-8'): Reply => (res) => res.writeHead(status, { 'content-type': type }).end(text);
-// A charset that no decoder knows makes reading the body fail: an "other" failure.
-const undecodable: Reply = word(200, 'success', 'text/plain; charset=x-no-such-charset');
-const stall: Reply = (res) => {
-  res.writeHead(200, { 'content-type': 'text/plain' });
-  res.write('succ');
-};
-
-let server: Server;
-let base: string;
-let seen: Seen[] = [];
-let reply: Reply = word(200, 'success');
-let arrived: () => void = () => undefined;
-
-let stop: () => void;
-beforeAll(async () => {
-  ({ base, server, stop } = await startTestServer((req, res) => {
-    seen.push({ path: req.url, headers: req.headers, body: req.body });
-    reply(res);
-    arrived();
-  }));
-});
-
-afterAll(() => stop());
-
-beforeEach(async () => {
-  seen = [];
-  reply = word(200, 'success');
-  clearDebugLines();
-  setConfigForTests({ apiBaseUrl: base, supportChatUrl: '', push: null });
-  await StorageUtil.init(memoryBackend(), memorySecretBackend());
-  StorageUtil.set('token', 'tok-9');
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  server.closeAllConnections();
-});
-
-const nextRequest = () => new Promise<void>((r) => (arrived = r));
+const backend = scriptedBackend({ token: 'tok-9' });
 
 describe('purchase calls: what is sent', () => {
   it.each([
@@ -70,12 +18,12 @@ describe('purchase calls: what is sent', () => {
     ['cancel', () => OrdersServices.changeApiOrderStatus('1234567890'), '/api/change-api-product-status', 'number_id=1234567890'],
   ])('%s: POST form fields in order with the bearer token', async (_name, call, path, body) => {
     await call();
-    expect(seen).toHaveLength(1);
-    expect(seen[0]?.path).toBe(path);
-    expect(seen[0]?.body).toBe(body);
-    expect(seen[0]?.headers['content-type']).toBe('application/x-www-form-urlencoded; charset=utf-8');
-    expect(seen[0]?.headers.authorization).toBe('Bearer tok-9');
-    expect(seen[0]?.headers.accept).toBe('application/json');
+    expect(backend.seen).toHaveLength(1);
+    expect(backend.seen[0]?.url).toBe(path);
+    expect(backend.seen[0]?.body).toBe(body);
+    expect(backend.seen[0]?.headers['content-type']).toBe('application/x-www-form-urlencoded; charset=utf-8');
+    expect(backend.seen[0]?.headers.authorization).toBe('Bearer tok-9');
+    expect(backend.seen[0]?.headers.accept).toBe('application/json');
   });
 });
 
@@ -99,12 +47,12 @@ describe('idempotency keys', () => {
     ['create', () => AgentServices.createAgent({ name: 'Ali', email: 'a@b.co', password: 'secret', phone: '123456789', address: 'Home' }, 'k-create')],
   ])('%s sends the key it is given as Idempotency-Key', async (name, call) => {
     await call();
-    expect(seen[0]?.headers['idempotency-key']).toBe(`k-${name}`);
+    expect(backend.seen[0]?.headers['idempotency-key']).toBe(`k-${name}`);
   });
 
   it('without a key no such header goes out', async () => {
     await ProductsServices.buyStockedProducts('6', '1');
-    expect(seen[0]?.headers).not.toHaveProperty('idempotency-key');
+    expect(backend.seen[0]?.headers).not.toHaveProperty('idempotency-key');
   });
 });
 
@@ -125,7 +73,7 @@ describe('answers', () => {
     ['cancel', word(200, '{"status":"EARLY_CANCEL_DENIED"}', 'application/json'), '{"status":"EARLY_CANCEL_DENIED"}'],
     ['cancel', word(404, 'x'), null],
   ])('%s answered %#: the body unchanged on 200, null otherwise', async (call, r, expected) => {
-    reply = r;
+    backend.reply = r;
     expect(await calls[call]()).toBe(expected);
   });
 
@@ -136,7 +84,7 @@ describe('answers', () => {
     ['active', /^error_occurred RangeError/, false],
     ['cancel', /^error_occurred RangeError/, false],
   ])('%s: any other failure gives %s; logged: %s', async (call, expected, logged) => {
-    reply = undecodable;
+    backend.reply = undecodable;
     expect(await calls[call]()).toMatch(expected);
     const lines = debugLines().filter((l) => l.startsWith('error_occurred '));
     expect(lines.length).toBe(logged ? 1 : 0);
@@ -144,42 +92,17 @@ describe('answers', () => {
   });
 
   it.each(Object.keys(calls) as Call[])('%s: a refused connection gives "socket_exception"', async (call) => {
-    setConfigForTests({ apiBaseUrl: await refusingBase(), supportChatUrl: '', push: null });
+    await backend.refuse();
     expect(await calls[call]()).toBe('socket_exception');
   });
 });
 
-// The HTTP client opens new connections on its own timers; with those faked
-// it would never connect, so each stalled call reuses a live connection.
-async function warmConnection() {
-  await OrdersServices.getActiveApiOrder('0');
-}
-
 describe('time-outs', () => {
   it.each<[Call, string]>([['stocked', 'timeout'], ['api', 'timeout'], ['active', 'socket_exception']])('%s gives up after exactly 10 s with "%s"', async (call, code) => {
-    await warmConnection();
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    reply = stall;
-    const got = nextRequest();
-    let settled: string | null | 'pending' = 'pending';
-    void calls[call]().then((r) => (settled = r));
-    await got;
-    await vi.advanceTimersByTimeAsync(9_990);
-    expect(settled).toBe('pending');
-    await vi.advanceTimersByTimeAsync(10);
-    await vi.waitFor(() => expect(settled).toBe(code));
+    await expectTimeLimit(backend, calls[call], 10_000, code);
   });
 
   it.each<[Call]>([['transfer'], ['cancel']])('%s has no limit: still waiting after ten minutes', async (call) => {
-    await warmConnection();
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    reply = stall;
-    const got = nextRequest();
-    let settled: string | null | 'pending' = 'pending';
-    void calls[call]().then((r) => (settled = r));
-    await got;
-    await vi.advanceTimersByTimeAsync(600_000);
-    await new Promise((r) => setImmediate(r));
-    expect(settled).toBe('pending');
+    await expectTimeLimit(backend, calls[call], null);
   });
 });

@@ -1,23 +1,10 @@
-import type { IncomingMessage, ServerResponse } from 'node:http';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { setConfigForTests } from '../config';
-import { memoryBackend } from '../platform/keyValueStore';
-import { memorySecretBackend } from '../platform/secretStore';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { StorageUtil } from '../utils/StorageUtil';
 import { decodeBody, encodeForm, errorOccurred, outcome, request, type Answer } from './request';
-import { refusingBase, startTestServer } from './testServer';
+import { byPath, scriptedBackend } from '../testing/scriptedBackend';
 
-interface Seen {
-  method: string;
-  url: string;
-  headers: IncomingMessage['headers'];
-  body: string;
-}
-
-let base: string;
-let seen: Seen[] = [];
-type Route = (res: ServerResponse) => void;
-const routes: Record<string, Route> = {
+const backend = scriptedBackend({ token: null });
+const routes = byPath({
   '/ok': (res) => res.writeHead(200, { 'content-type': 'application/json' }).end('{"name":"مرحبا"}'),
   '/created': (res) => res.writeHead(201).end('success'),
   '/empty': (res) => res.writeHead(204).end(),
@@ -29,23 +16,9 @@ const routes: Record<string, Route> = {
     // never ends within the test's limit
   },
   '/slow-ok': (res) => setTimeout(() => res.writeHead(200).end('late'), 150),
-};
-
-let stop: () => void;
-beforeAll(async () => {
-  ({ base, stop } = await startTestServer((req, res) => {
-    seen.push({ method: req.method, url: req.url, headers: req.headers, body: req.body });
-    const route = routes[req.path] ?? ((r: ServerResponse) => r.writeHead(404).end());
-    route(res);
-  }));
 });
-
-afterAll(() => stop());
-
-beforeEach(async () => {
-  seen = [];
-  setConfigForTests({ apiBaseUrl: base, supportChatUrl: '', push: null });
-  await StorageUtil.init(memoryBackend(), memorySecretBackend());
+beforeEach(() => {
+  backend.reply = routes;
 });
 
 const bodyOr = (a: Answer) => (a.status === 200 ? a.text : 'failed');
@@ -65,7 +38,7 @@ describe('request rule against a real server', () => {
   });
 
   it('a refused connection is the unreachable code', async () => {
-    setConfigForTests({ apiBaseUrl: await refusingBase(), supportChatUrl: '', push: null });
+    await backend.refuse();
     const result = await request({ method: 'GET', path: '/ok' }, bodyOr);
     expect(outcome(result, codes)).toBe('socket_exception');
   });
@@ -87,8 +60,8 @@ describe('request rule against a real server', () => {
     StorageUtil.set('token', 'tok-123');
     await request({ method: 'GET', path: '/ok' }, bodyOr);
     await request({ method: 'POST', path: '/ok', auth: false, fields: [['email', 'a@b.co']] }, bodyOr);
-    expect(seen.map((s) => s.headers.authorization)).toEqual(['Bearer null', 'Bearer tok-123', undefined]);
-    expect(seen.every((s) => s.headers.accept === 'application/json')).toBe(true);
+    expect(backend.seen.map((s) => s.headers.authorization)).toEqual(['Bearer null', 'Bearer tok-123', undefined]);
+    expect(backend.seen.every((s) => s.headers.accept === 'application/json')).toBe(true);
   });
 
   it('form-encodes fields in the given order as UTF-8, Arabic and blanks included', async () => {
@@ -96,7 +69,7 @@ describe('request rule against a real server', () => {
       { method: 'POST', path: '/ok', fields: [['product_id', '17'], ['number', '+963 ٩٤٤ 12&3'], ['name', 'سامر']] },
       bodyOr,
     );
-    const [s] = seen;
+    const [s] = backend.seen;
     expect(s?.headers['content-type']).toBe('application/x-www-form-urlencoded; charset=utf-8');
     expect(s?.body).toBe(
       'product_id=17&number=%2B963+%D9%A9%D9%A4%D9%A4+12%263&name=%D8%B3%D8%A7%D9%85%D8%B1',
@@ -106,8 +79,8 @@ describe('request rule against a real server', () => {
 
   it('a POST without fields sends an empty body and no content type', async () => {
     await request({ method: 'POST', path: '/ok' }, bodyOr);
-    expect(seen[0]?.body).toBe('');
-    expect(seen[0]?.headers['content-type']).toBeUndefined();
+    expect(backend.seen[0]?.body).toBe('');
+    expect(backend.seen[0]?.headers['content-type']).toBeUndefined();
   });
 
   it('decodes JSON without a charset as UTF-8 and other text without one as Latin-1', async () => {

@@ -1,13 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { snackBars } from './snackBarStore';
 import { UtilityFunctions } from './UtilityFunctions';
+import { setClipboardForTests } from '../testing/hooks';
 
 describe('feedback utilities', () => {
   let copied: string[];
   beforeEach(() => {
     copied = [];
     snackBars.clear();
-    UtilityFunctions.setClipboardForTests({ write: async (t) => void copied.push(t) });
+    setClipboardForTests({ write: async (t) => void copied.push(t) });
   });
 
   it('copy puts the text, even an empty one, on the clipboard and confirms in Arabic', async () => {

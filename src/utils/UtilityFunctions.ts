@@ -1,6 +1,9 @@
 import { platformClipboard, type ClipboardPort } from '../platform/clipboard';
+import { platformShare, type ShareContent } from '../platform/share';
 import { argb } from '../theme/colors';
 import { snackBars } from './snackBarStore';
+import { devHooks } from './devHooks';
+import { fixedArabic } from '../locale/fixedTexts';
 
 let clipboard: ClipboardPort = platformClipboard;
 
@@ -36,10 +39,20 @@ export const UtilityFunctions = {
 
   async copy(text: string): Promise<void> {
     await clipboard.write(text);
-    snackBars.add({ message: 'تم النسخ إلى الحافظة', background: defaultBackground, position: 'bottom' });
+    snackBars.add({ message: fixedArabic.copied, background: defaultBackground, position: 'bottom' });
   },
 
-  setClipboardForTests(port: ClipboardPort): void {
-    clipboard = port;
+  /**
+   * Hands the text to another app through the share sheet. Where there is no
+   * sheet the same text is copied instead; a sheet the user closes does nothing.
+   */
+  async share(content: ShareContent): Promise<void> {
+    if ((await platformShare.share(content)) === 'unavailable') await UtilityFunctions.copy(content.text);
   },
 };
+
+if (import.meta.env.DEV) {
+  devHooks.setClipboardForTests = (port: ClipboardPort) => {
+    clipboard = port;
+  };
+}

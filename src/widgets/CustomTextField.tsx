@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef, useState } from 'react';
+import { useEffect, useId, useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { argb } from '../theme/colors';
 import type { FormHandle } from './Form';
 
@@ -15,13 +15,44 @@ interface Props {
   masked?: boolean;
   /** What a password manager may offer; a masked field defaults to the user's own password. */
   autoComplete?: string;
+  /**
+   * The keyboard's Enter key. Without it, a field that has another after it in
+   * its form says "next" and moves there; the last one says "done" and closes the keyboard.
+   */
+  enterKey?: 'go' | 'send';
   label?: string;
   testId?: string;
 }
 
+type EnterKeyHint = 'next' | 'done' | 'go' | 'send';
+
+/** The text inputs of the field's form that come after it. */
+function laterFields(input: HTMLInputElement): HTMLInputElement[] {
+  const fields = [...(input.form?.elements ?? [])].filter((el): el is HTMLInputElement => el instanceof HTMLInputElement && !el.disabled && el.type !== 'hidden');
+  return fields.slice(fields.indexOf(input) + 1);
+}
+
+function onEnter(e: KeyboardEvent<HTMLInputElement>, hint: EnterKeyHint): void {
+  if (e.key !== 'Enter' || e.nativeEvent.isComposing) return;
+  if (hint === 'next') {
+    e.preventDefault();
+    laterFields(e.currentTarget)[0]?.focus();
+  } else if (hint === 'done') {
+    e.preventDefault();
+    e.currentTarget.blur();
+  }
+  // "go" and "send" are left to the form, which runs its main action.
+}
+
 /** One filled input without a border; its message shows under it. */
-export function CustomTextField({ fill, hint, value, onChange, validator, form, keyboard = 'plain', inputFilter, masked = false, autoComplete, label, testId }: Props) {
+export function CustomTextField({ fill, hint, value, onChange, validator, form, keyboard = 'plain', inputFilter, masked = false, autoComplete, enterKey, label, testId }: Props) {
   const id = useId();
+  const input = useRef<HTMLInputElement>(null);
+  const [position, setPosition] = useState<'next' | 'done'>('done');
+  useLayoutEffect(() => {
+    if (input.current) setPosition(laterFields(input.current).length > 0 ? 'next' : 'done');
+  }, []);
+  const enterKeyHint: EnterKeyHint = enterKey ?? position;
   const [message, setMessage] = useState<string | null>(null);
   const latest = useRef({ value, validator });
   latest.current = { value, validator };
@@ -38,6 +69,7 @@ export function CustomTextField({ fill, hint, value, onChange, validator, form, 
   return (
     <div className="custom-text-field">
       <input
+        ref={input}
         id={id}
         data-testid={testId}
         className={message ? 'invalid' : undefined}
@@ -51,7 +83,9 @@ export function CustomTextField({ fill, hint, value, onChange, validator, form, 
         type={masked ? 'password' : 'text'}
         inputMode={keyboard === 'number' ? 'numeric' : keyboard === 'email' ? 'email' : undefined}
         autoComplete={autoComplete ?? (masked ? 'current-password' : keyboard === 'email' ? 'email' : 'off')}
+        enterKeyHint={enterKeyHint}
         dir="auto"
+        onKeyDown={(e) => onEnter(e, enterKeyHint)}
         onChange={(e) => onChange(inputFilter ? inputFilter(e.target.value) : e.target.value)}
       />
       {message && (

@@ -2,6 +2,7 @@ import {
   cashOutline, headsetOutline, informationCircleOutline, languageOutline, logOutOutline, peopleOutline, personOutline,
 } from 'ionicons/icons';
 import { useEffect, useRef, useState, type TouchEvent } from 'react';
+import type { TFunction } from 'i18next';
 import { useTranslation } from 'react-i18next';
 import { config } from '../config';
 import { useNavigator, useRouteId } from '../navigation/NavigatorView';
@@ -19,7 +20,7 @@ import './drawer.css';
 const logo = 'assets/images/mirpa_rade_logo.png';
 const chatGreen = 0xff2e7d32;
 
-function showSupportDialog(nav: Navigator, t: (key: string) => string) {
+function showSupportDialog(nav: Navigator, t: TFunction) {
   void showAnimatedDialog(nav, {
     type: 'info',
     label: t('technical_support'),
@@ -43,7 +44,7 @@ function showSupportDialog(nav: Navigator, t: (key: string) => string) {
   });
 }
 
-function showAboutDialog(nav: Navigator, t: (key: string) => string) {
+function showAboutDialog(nav: Navigator, t: TFunction) {
   void showAnimatedDialog(nav, {
     type: 'none',
     label: t('about_us'),
@@ -57,7 +58,7 @@ function showAboutDialog(nav: Navigator, t: (key: string) => string) {
   });
 }
 
-function showLogoutDialog(nav: Navigator, t: (key: string) => string, onLogout: () => void) {
+function showLogoutDialog(nav: Navigator, t: TFunction, onLogout: () => void) {
   void showAnimatedDialog(nav, {
     type: 'error',
     title: t('logout'),
@@ -72,6 +73,9 @@ function showLogoutDialog(nav: Navigator, t: (key: string) => string, onLogout: 
     ),
   });
 }
+
+/** The entries the drawer can draw; which of them an account sees is decided above it. */
+export type DrawerEntry = 'account' | 'technical_support' | 'agents' | 'profits' | 'about_us' | 'change_language' | 'logout';
 
 const edgeWidth = 24;
 const swipeDistance = 40;
@@ -103,31 +107,34 @@ export function useEdgeSwipe(onOpen: () => void) {
 }
 
 /**
- * The main screen's side drawer. It reads the account from the store each
- * time it is drawn, so a name written at login shows at once.
+ * The main screen's side drawer. It reads the name and email from the store
+ * each time it is drawn, so a name written at login shows at once.
  */
-export function DrawerWidget({ open, onOpenChange, onLogout }: { open: boolean; onOpenChange: (open: boolean) => void; onLogout: () => void }) {
+export function DrawerWidget({ open, entries: shownEntries, onOpenChange, onLogout }: { open: boolean; entries: readonly DrawerEntry[]; onOpenChange: (open: boolean) => void; onLogout: () => void }) {
   const { t } = useTranslation();
   const nav = useNavigator();
   const swipeStart = useRef<number | null>(null);
   const name = StorageUtil.getString('name') ?? '';
   const email = StorageUtil.getString('email') ?? '';
-  // A number marks an agent of another account; agents manage no agents and earn no profits.
-  const ownAccount = StorageUtil.get('user_id') == null;
-
-  const entries = [
-    { key: 'account', icon: personOutline, onTap: () => void nav.open('ProfilePage') },
-    { key: 'technical_support', icon: headsetOutline, onTap: () => showSupportDialog(nav, t) },
-    ...(ownAccount
-      ? [
-          { key: 'agents', icon: peopleOutline, onTap: () => void nav.open('AgentsPage') },
-          { key: 'profits', icon: cashOutline, onTap: () => void nav.open('ProfitsPage') },
-        ]
-      : []),
-    { key: 'about_us', icon: informationCircleOutline, onTap: () => showAboutDialog(nav, t) },
-    { key: 'change_language', icon: languageOutline, onTap: () => void nav.open('LanguagesScreen', { fromDrawer: true }) },
-    { key: 'logout', icon: logOutOutline, onTap: () => showLogoutDialog(nav, t, onLogout) },
-  ];
+  const actions: Record<DrawerEntry, () => void> = {
+    account: () => void nav.open('ProfilePage'),
+    technical_support: () => showSupportDialog(nav, t),
+    agents: () => void nav.open('AgentsPage'),
+    profits: () => void nav.open('ProfitsPage'),
+    about_us: () => showAboutDialog(nav, t),
+    change_language: () => void nav.open('LanguagesScreen', { fromDrawer: true }),
+    logout: () => showLogoutDialog(nav, t, onLogout),
+  };
+  const icons: Record<DrawerEntry, string> = {
+    account: personOutline,
+    technical_support: headsetOutline,
+    agents: peopleOutline,
+    profits: cashOutline,
+    about_us: informationCircleOutline,
+    change_language: languageOutline,
+    logout: logOutOutline,
+  };
+  const entries = shownEntries.map((key) => ({ key, icon: icons[key], onTap: actions[key] }));
 
   const rtl = document.documentElement.dir === 'rtl';
   return (
@@ -175,7 +182,7 @@ export function DrawerWidget({ open, onOpenChange, onLogout }: { open: boolean; 
 
 const slideMs = 240;
 
-function DrawerRoute({ onLogout }: { onLogout: () => void }) {
+function DrawerRoute({ entries, onLogout }: { entries: () => readonly DrawerEntry[]; onLogout: () => void }) {
   const nav = useNavigator();
   const id = useRouteId();
   const [open, setOpen] = useState(false);
@@ -189,6 +196,7 @@ function DrawerRoute({ onLogout }: { onLogout: () => void }) {
   return (
     <DrawerWidget
       open={open}
+      entries={entries()}
       onLogout={onLogout}
       onOpenChange={(next) => {
         if (next) return;
@@ -204,6 +212,6 @@ function DrawerRoute({ onLogout }: { onLogout: () => void }) {
  * Opens the drawer as a route of the navigator: back (system or browser)
  * closes it first, and a screen opened from it covers it.
  */
-export function showDrawer(nav: Navigator, onLogout: () => void): Promise<unknown> {
-  return nav.showDrawer(() => <DrawerRoute onLogout={onLogout} />);
+export function showDrawer(nav: Navigator, entries: () => readonly DrawerEntry[], onLogout: () => void): Promise<unknown> {
+  return nav.showDrawer(() => <DrawerRoute entries={entries} onLogout={onLogout} />);
 }

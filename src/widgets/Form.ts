@@ -29,7 +29,8 @@ export function useForm(): FormHandle {
  * same handler as its button, so the busy rule keeps it from sending twice.
  */
 export function submitOnEnter(e: KeyboardEvent<HTMLFormElement>, action: () => void): void {
-  if (e.key !== 'Enter' || !(e.target instanceof HTMLInputElement)) return;
+  // A field whose Enter key moves on or closes the keyboard has already handled it.
+  if (e.key !== 'Enter' || e.defaultPrevented || !(e.target instanceof HTMLInputElement)) return;
   e.preventDefault();
   action();
 }

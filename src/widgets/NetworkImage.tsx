@@ -1,7 +1,7 @@
 import { Icon } from './Icon';
 import { imageOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
-import { a11y } from '../locale/a11yLabels';
+import { useTranslation } from 'react-i18next';
 
 /**
  * Pictures this page has already shown: the browser holds them decoded, so a
@@ -75,6 +75,7 @@ export function preloadPictures(srcs: readonly string[], { drawn = false } = {})
 
 /** A backend picture with the logo as placeholder and an error icon on failure. */
 export function NetworkImage({ src, alt = '', className, fit = 'cover' }: { src: string; alt?: string; className?: string; fit?: 'cover' | 'contain' }) {
+  const { t } = useTranslation();
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>(() => firstState(src));
   const [shown, setShown] = useState(src);
   const [asked, setAsked] = useState(() => askedAtOnce(src));
@@ -88,7 +89,7 @@ export function NetworkImage({ src, alt = '', className, fit = 'cover' }: { src:
     <div className={`network-image ${className ?? ''}`} data-state={state}>
       {state === 'loading' && <img className="network-image-placeholder" src="assets/images/mirpa_rade_logo.png" alt="" />}
       {state === 'failed' ? (
-        <Icon className="network-image-error" icon={imageOutline} label={a11y('imageUnavailable')} />
+        <Icon className="network-image-error" icon={imageOutline} label={t('a11y_image_unavailable')} />
       ) : !asked ? null : (
         <img
           src={src}

@@ -1,6 +1,7 @@
 import { useAnnounceOnShow } from './useAnnounce';
+import { fixedArabic } from '../locale/fixedTexts';
 
-const offlineText = 'لا يوجد اتصال بالإنترنت';
+const offlineText = fixedArabic.offline;
 
 /** The offline view; its texts are Arabic in every language. */
 export function NoInternetWidget({ onRetry }: { onRetry: () => void }) {
@@ -10,7 +11,7 @@ export function NoInternetWidget({ onRetry }: { onRetry: () => void }) {
       <img src="assets/images/wifi-router.png" alt="" width={150} height={150} />
       <p>{offlineText}</p>
       <button type="button" className="text-button" onClick={onRetry}>
-        إعادة التحميل
+        {fixedArabic.reload}
       </button>
     </div>
   );

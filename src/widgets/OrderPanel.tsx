@@ -1,6 +1,5 @@
 import { close, copyOutline } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
-import { a11y } from '../locale/a11yLabels';
 import type { ApiOrder } from '../models/ApiOrder';
 import { argb, errorColor } from '../theme/colors';
 import { UtilityFunctions } from '../utils/UtilityFunctions';
@@ -61,7 +60,7 @@ export function OrderPanel({ state, onRetry, onCancel }: { state: PanelState; on
           {order && order.product !== '' ? order.product : '-'}
         </bdi>
         {order && (
-          <button type="button" className="icon-button" aria-label={a11y('copy')} onClick={() => void UtilityFunctions.copy(order.product)}>
+          <button type="button" className="icon-button" aria-label={t('a11y_copy')} onClick={() => void UtilityFunctions.copy(order.product)}>
             <Icon icon={copyOutline} />
           </button>
         )}
@@ -71,7 +70,7 @@ export function OrderPanel({ state, onRetry, onCancel }: { state: PanelState; on
         {codeArea}
       </div>
       {state.kind === 'order' && state.cancellable && (
-        <button type="button" className="order-panel-cancel" aria-label={a11y('cancelOrder')} onClick={() => onCancel(state.order)}>
+        <button type="button" className="order-panel-cancel" aria-label={t('a11y_cancel_order')} onClick={() => onCancel(state.order)}>
           <Icon icon={close} />
         </button>
       )}

@@ -1,4 +1,4 @@
-import { caretForward } from 'ionicons/icons';
+import { caretForward, copyOutline, shareSocialOutline } from 'ionicons/icons';
 import { memo, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { Order } from '../models/Order';
@@ -74,13 +74,44 @@ export function OrderInfo({ order, code }: { order: Order; code: string }) {
         label={t('product')}
         value=""
         testId="info-product"
-        trailing={
-          <button type="button" className="info-product" dir="ltr" style={{ color: argb(brand) }} onClick={() => void UtilityFunctions.copy(order.product)} data-testid="delivered-item">
-            {order.product}
-          </button>
-        }
+        trailing={<DeliveredItem item={order.product} productName={order.displayProductName(code)} />}
       />
     </div>
+  );
+}
+
+/**
+ * The delivered code or number: the item itself copies it (its glyph says so),
+ * and the share control beside it sends the item with the product's name, nothing else.
+ */
+function DeliveredItem({ item, productName }: { item: string; productName: string }) {
+  const { t } = useTranslation();
+  const color = argb(brand);
+  return (
+    <span className="delivered-item">
+      <button
+        type="button"
+        className="info-product"
+        dir="ltr"
+        style={{ color }}
+        aria-label={`${t('copy')}: ${item}`}
+        onClick={() => void UtilityFunctions.copy(item)}
+        data-testid="delivered-item"
+      >
+        <span className="info-product-text">{item}</span>
+        <Icon icon={copyOutline} className="info-product-glyph" />
+      </button>
+      <button
+        type="button"
+        className="icon-button delivered-share"
+        style={{ color }}
+        aria-label={t('a11y_share')}
+        onClick={() => void UtilityFunctions.share({ title: productName, text: productName ? `${productName}\n${item}` : item })}
+        data-testid="share-item"
+      >
+        <Icon icon={shareSocialOutline} />
+      </button>
+    </span>
   );
 }
 

@@ -7,7 +7,7 @@ declare module 'react' {
   namespace JSX {
     interface IntrinsicElements {
       /** The kit's content area, written as its tag so the kit upgrades it where it stands. */
-      'ion-content': { 'scroll-y': 'false'; children: ReactNode };
+      'ion-content': { 'scroll-y': 'false'; role: 'none'; children: ReactNode };
     }
   }
 }
@@ -41,11 +41,13 @@ export interface RefreshableProps {
   testId?: string;
   /** Told the scrolling box's position on every scroll. */
   onScroll?: (box: HTMLElement) => void;
+  /** A page of the list is being loaded (its pause after the answer included). */
+  busy?: boolean;
   children: ReactNode;
 }
 
 /** A vertically scrolling area with pull-to-refresh, which accepts the pull even when nothing scrolls. */
-export function Refreshable({ onRefresh, className, testId, onScroll, children }: RefreshableProps) {
+export function Refreshable({ onRefresh, className, testId, onScroll, busy, children }: RefreshableProps) {
   const Pull = useSyncExternalStore(subscribe, () => loaded);
   const box = useRef<HTMLDivElement>(null);
   useEffect(() => {
@@ -58,8 +60,9 @@ export function Refreshable({ onRefresh, className, testId, onScroll, children }
   });
   return (
     // The page's class sizes the outer box; the kit keeps the `class` of its own element.
-    <div className={`refreshable ${className ?? ''}`} data-testid={testId}>
-      <ion-content scroll-y="false">
+    <div className={`refreshable ${className ?? ''}`} data-testid={testId} aria-busy={busy || undefined}>
+      {/* The kit calls its content area the page's main landmark; the screen already is one. */}
+      <ion-content scroll-y="false" role="none">
         {Pull && <Pull onRefresh={onRefresh} />}
         <div ref={box} className="ion-content-scroll-host refreshable-box" onScroll={onScroll && ((e) => onScroll(e.currentTarget))}>
           {children}

@@ -1,7 +1,8 @@
-import { a11y } from '../locale/a11yLabels';
+import { useTranslation } from 'react-i18next';
+import { translate } from '../locale/i18n';
 import { useAnnounceOnEnd } from './useAnnounce';
 
-const loaded = () => a11y('loaded');
+const loaded = () => translate('a11y_loaded');
 
 /**
  * A small circular progress indicator in the brand colour (white inside
@@ -10,8 +11,9 @@ const loaded = () => a11y('loaded');
  * is not news (a screen's code arriving, before the screen's own loading).
  */
 export function Spinner({ className, label, decorative = false, quietEnd = false }: { className?: string; label?: string; decorative?: boolean; quietEnd?: boolean }) {
+  const { t } = useTranslation();
   // A page's progress ending is its "loaded"; an offline or empty view that follows at once says so instead.
   const ref = useAnnounceOnEnd<HTMLSpanElement>(loaded, !decorative && !quietEnd);
   if (decorative) return <span className={`spinner ${className ?? ''}`} aria-hidden="true" />;
-  return <span ref={ref} className={`spinner ${className ?? ''}`} role="progressbar" aria-label={label ?? a11y('loading')} />;
+  return <span ref={ref} className={`spinner ${className ?? ''}`} role="progressbar" aria-label={label ?? t('a11y_loading')} />;
 }

@@ -1,7 +1,6 @@
 import { arrowBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { a11y } from '../locale/a11yLabels';
 import { useNavigator } from '../navigation/NavigatorView';
 import { Icon } from './Icon';
 
@@ -17,12 +16,13 @@ interface Props {
 /** White top bar, title at the start unless centred. */
 export function TopBar({ title, back = true, centered = false, start, end }: Props) {
   const nav = useNavigator();
-  useTranslation();
+  const { t } = useTranslation();
   return (
-    <header className="top-bar">
+    // Not a banner landmark: the bar belongs to its screen, which is the main landmark.
+    <div className="top-bar">
       <span className="top-bar-side">
         {back && (
-          <button type="button" className="icon-button" aria-label={a11y('back')} onClick={() => nav.back()}>
+          <button type="button" className="icon-button" aria-label={t('a11y_back')} onClick={() => nav.back()}>
             <Icon icon={arrowBack} className="mirror-rtl" />
           </button>
         )}
@@ -30,6 +30,6 @@ export function TopBar({ title, back = true, centered = false, start, end }: Pro
       </span>
       <h1 className={`top-bar-title${centered ? ' centered' : ''}`}>{title}</h1>
       <span className="top-bar-side">{end}</span>
-    </header>
+    </div>
   );
 }

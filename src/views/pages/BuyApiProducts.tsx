@@ -1,13 +1,12 @@
 import { useLanguageCode } from '../../controllers/appControllers';
 import { usePurchaseControllers } from '../../controllers/ProductsController';
-import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { ApiOrder } from '../../models/ApiOrder';
 import type { Product } from '../../models/Product';
 import type { Navigator } from '../../navigation/Navigator';
+import { appVisible, watchAppVisibility } from '../../platform/appVisibility';
 import { useRouteId } from '../../navigation/NavigatorView';
 import { brand } from '../../theme/colors';
 import { realText, twoDecimals } from '../../utils/realNumber';
@@ -28,25 +27,8 @@ function isShown(nav: Navigator, routeId: number): boolean {
 
 /** False while the page is hidden or the app is in the background. */
 function useAppVisible(): boolean {
-  const [visible, setVisible] = useState(() => typeof document === 'undefined' || !document.hidden);
-  useEffect(() => {
-    const onChange = () => setVisible(!document.hidden);
-    document.addEventListener('visibilitychange', onChange);
-    // On the web the plugin reports the same event; natively it is the only one.
-    let handle: { remove: () => Promise<void> } | undefined;
-    let gone = false;
-    if (Capacitor.isNativePlatform()) {
-      void App.addListener('appStateChange', ({ isActive }) => setVisible(isActive)).then((h) => {
-        if (gone) void h.remove();
-        else handle = h;
-      });
-    }
-    return () => {
-      gone = true;
-      document.removeEventListener('visibilitychange', onChange);
-      void handle?.remove();
-    };
-  }, []);
+  const [visible, setVisible] = useState(appVisible);
+  useEffect(() => watchAppVisibility(setVisible), []);
   return visible;
 }
 
@@ -135,7 +117,8 @@ export const BuyApiProducts = observer(function BuyApiProducts({ product }: { pr
   return (
     <div className="screen purchase-screen" data-testid="buy-api">
       <TopBar title={<span dir="auto">{name}</span>} />
-      <IonContent className="purchase-content">
+      {/* Not a second main landmark: the screen already is one. */}
+      <IonContent className="purchase-content" role="none">
         <IonRefresher
           slot="fixed"
           onIonRefresh={(e) => {

@@ -3,7 +3,6 @@ import { usePurchaseControllers } from '../../controllers/ProductsController';
 import { add, remove } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
-import { a11y } from '../../locale/a11yLabels';
 import type { Product } from '../../models/Product';
 import { realText, twoDecimals } from '../../utils/realNumber';
 import { useEffect } from 'react';
@@ -54,11 +53,11 @@ export const BuyStockedProducts = observer(function BuyStockedProducts({ product
           <DescriptionCard text={product.displayDescription(code)} />
           <div className="purchase-quantity-row">
             <span className="purchase-quantity-label">{t('quantity')}</span>
-            <CustomButton icon={add} label={a11y('increase')} onClick={() => products.incrementQuantity(price)} />
+            <CustomButton icon={add} label={t('a11y_increase')} onClick={() => products.incrementQuantity(price)} />
             <bdi className="purchase-quantity-value" dir="ltr" data-testid="quantity" aria-live="polite">
               {products.quantity}
             </bdi>
-            <CustomButton icon={remove} label={a11y('decrease')} onClick={() => products.decrmentQuantity(price)} />
+            <CustomButton icon={remove} label={t('a11y_decrease')} onClick={() => products.decrmentQuantity(price)} />
           </div>
           <TotalBar label={t('total')} amount={total}>
             <CustomElevatedButton enabled label={t('buy')} onClick={confirm} testId="buy" />

@@ -29,7 +29,7 @@ export function useDebouncedSearch(): { text: React.MutableRefObject<string>; on
   };
 }
 
-/** Two square tiles per row, no spacing. */
+/** Two square tiles per row. */
 export function CategoryGrid({ categories, code }: { categories: readonly Category[]; code: string }) {
   return (
     <div className="category-grid" data-testid="category-grid">

@@ -35,6 +35,7 @@ export const NotificationsPage = observer(function NotificationsPage() {
       <Refreshable
         className="inbox-fill"
         testId="notifications-list"
+        busy={list.loading}
         onScroll={(box) => list.onScroll(box)}
         onRefresh={(done) => {
           setTimeout(() => void list.reset(), 500);

@@ -7,7 +7,6 @@ import { replyObject, useProfile } from '../../controllers/agents';
 import { useRedraw } from '../../controllers/catalogue';
 import { useFeedback } from '../../controllers/feedback';
 import { useOnMoneyMoved } from '../../controllers/moneyMoved';
-import { a11y } from '../../locale/a11yLabels';
 import type { UserClass } from '../../models/User';
 import { useNavigator } from '../../navigation/NavigatorView';
 import { realText } from '../../utils/realNumber';
@@ -21,25 +20,16 @@ import { Spinner } from '../../widgets/Spinner';
 import { TopBar } from '../../widgets/TopBar';
 import { openChangeSheet } from './agents/agentSheets';
 import './agents/agents.css';
+import { fixedArabic } from '../../locale/fixedTexts';
 
 // This screen's texts are fixed Arabic in every interface language.
-const texts = {
-  title: 'حسابي',
-  id: 'الرمز',
-  email: 'الإيميل',
-  balance: 'الرصيد',
-  address: 'العنوان',
-  editHint: 'تعديل الإيميل',
-  edit: 'تعديل',
-  editTitle: 'تأكيد عملية التعديل',
-  edited: 'تم التعديل بنجاح',
-};
+const texts = fixedArabic.profile;
 
 const copy = (text: string) => void UtilityFunctions.copy(text);
 
 /** The signed-in account as the backend has it now; each redraw asks for it again. */
 export function ProfilePage() {
-  const { i18n } = useTranslation();
+  const { i18n, t } = useTranslation();
   const nav = useNavigator();
   const feedback = useFeedback();
   const controller = useAgentController();
@@ -103,25 +93,25 @@ export function ProfilePage() {
             <p className="agent-info-name" dir="auto">{profile.name}</p>
           </div>
           <div data-testid="profile-id">
-            <AgentInfoContainer label={texts.id} value={`#${profile.id}`} first={{ icon: copyOutline, label: a11y('copy'), onClick: () => copy(id) }} />
+            <AgentInfoContainer label={texts.id} value={`#${profile.id}`} first={{ icon: copyOutline, label: t('a11y_copy'), onClick: () => copy(id) }} />
           </div>
           <div data-testid="profile-email">
             <AgentInfoContainer
               label={texts.email}
               value={email}
-              first={{ icon: createOutline, label: a11y('edit'), onClick: openEmail }}
-              second={{ icon: copyOutline, label: a11y('copy'), onClick: () => copy(email) }}
+              first={{ icon: createOutline, label: t('a11y_edit'), onClick: openEmail }}
+              second={{ icon: copyOutline, label: t('a11y_copy'), onClick: () => copy(email) }}
             />
           </div>
           <div data-testid="profile-balance">
             <AgentInfoContainer
               label={texts.balance}
               value={`${profile.balance.toFixed(1)} $`}
-              first={{ icon: copyOutline, label: a11y('copy'), onClick: () => copy(realText(profile.balance)) }}
+              first={{ icon: copyOutline, label: t('a11y_copy'), onClick: () => copy(realText(profile.balance)) }}
             />
           </div>
           <div data-testid="profile-address">
-            <AgentInfoContainer label={texts.address} value={profile.address} first={{ icon: copyOutline, label: a11y('copy'), onClick: () => copy(profile.address) }} />
+            <AgentInfoContainer label={texts.address} value={profile.address} first={{ icon: copyOutline, label: t('a11y_copy'), onClick: () => copy(profile.address) }} />
           </div>
         </div>
       </Refreshable>

@@ -23,6 +23,7 @@ import { useContentPainted } from '../../utils/contentPainted';
 import { ShrinkToFitText } from '../../widgets/ShrinkToFitText';
 import { Spinner } from '../../widgets/Spinner';
 import { TopBar } from '../../widgets/TopBar';
+import { fixedArabic } from '../../locale/fixedTexts';
 
 const fieldFill = 0xfff1f1f4;
 
@@ -30,9 +31,9 @@ const fieldFill = 0xfff1f1f4;
 function confirmWithdrawal(nav: Navigator, controller: ProfitsController, amount: string, sheet: number, onDone: () => void) {
   void showConfirmation(nav, {
     header: <Icon className="dialog-type-icon" icon={informationCircle} style={{ color: argb(brand) }} />,
-    title: 'تأكيد سحب الرصيد',
-    description: `سيتم سحب مربح بقيمة ${amount} $ من الأرباح المتوفرة لديك، هل تريد المتابعة؟`,
-    label: 'سحب',
+    title: fixedArabic.withdrawal.confirmTitle,
+    description: fixedArabic.withdrawal.confirmDescription(amount),
+    label: fixedArabic.withdrawal.confirm,
     testId: 'confirm-withdraw',
     busy: () => controller.isLoading,
     onShown: (dialog) => controller.flow.joined(dialog),

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useLocale } from '../../controllers/appControllers';
 import { preloadTables } from '../../locale/i18n';
+import type { LocaleKey } from '../../locale/MyLocale';
 import { deviceLocaleText } from '../../locale/MyLocaleController';
 import { useNavigator } from '../../navigation/NavigatorView';
 import { brand } from '../../theme/colors';
@@ -13,7 +14,7 @@ import { LanguageContainer } from '../../widgets/LanguageContainer';
 
 type Code = 'en' | 'de' | 'ar';
 
-const cards: ReadonlyArray<{ code: Code; labelKey: string; flag: string }> = [
+const cards: ReadonlyArray<{ code: Code; labelKey: LocaleKey; flag: string }> = [
   { code: 'en', labelKey: 'english', flag: 'assets/images/flags/united-kingdom.png' },
   { code: 'de', labelKey: 'german', flag: 'assets/images/flags/germany.png' },
   { code: 'ar', labelKey: 'arabic', flag: 'assets/images/flags/saudi-arabia.png' },

@@ -8,10 +8,10 @@ import { useTranslation } from 'react-i18next';
 import { useTabs } from '../../controllers/appControllers';
 import { useLogout } from '../../controllers/AuthController';
 import { tabNames } from '../../controllers/BottomNavigationBarController';
+import { drawerEntries } from '../../controllers/drawerEntries';
 import { resetNotificationsCount, useUnreadCounters } from '../../controllers/inbox';
 import { InHiddenTab, TabVisibility } from '../../utils/contentPainted';
 import { inert } from '../../utils/inert';
-import { a11y } from '../../locale/a11yLabels';
 import { useNavigator, useRouteId } from '../../navigation/NavigatorView';
 import { CounterButton } from '../../widgets/CounterButton';
 import { showDrawer, useEdgeSwipe } from '../../widgets/DrawerWidget';
@@ -33,15 +33,18 @@ export const MainScreen = Object.assign(observer(function MainScreen() {
   const routeId = useRouteId();
   const tabController = useTabs();
   // A main screen at the bottom of the stack opens on home; one stacked over
-  // another (after a purchase) opens on the tab the purchase chose.
-  useState(() => {
+  // another (after a purchase) opens on the tab the purchase chose. Before
+  // the first paint, so no other tab shows for a frame.
+  useLayoutEffect(() => {
     const below = nav.routes.slice(0, Math.max(0, nav.routes.findIndex((r) => r.id === routeId)));
     if (!below.some((r) => r.name === 'MainScreen')) tabController.show('home');
-  });
+    // Decided once, when the screen opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   const { notifications: notificationCount, messages: messageCount } = useUnreadCounters();
   const logout = useLogout();
   const openDrawer = () => {
-    if (nav.top?.id === routeId) void showDrawer(nav, logout);
+    if (nav.top?.id === routeId) void showDrawer(nav, drawerEntries, logout);
   };
   const edgeSwipe = useEdgeSwipe(openDrawer);
   const index = tabController.currentIndex;
@@ -52,8 +55,9 @@ export const MainScreen = Object.assign(observer(function MainScreen() {
 
   return (
     <div className="screen main-screen" {...edgeSwipe}>
-      <header className="main-top-bar">
-        <button type="button" className="icon-button" aria-label={a11y('menu')} onClick={openDrawer}>
+      {/* Part of the screen's main landmark, as every screen's title bar is. */}
+      <div className="main-top-bar">
+        <button type="button" className="icon-button" aria-label={t('a11y_menu')} onClick={openDrawer}>
           <Icon icon={menu} />
         </button>
         <h1 className="main-title" data-testid="main-title">{t(tabs[index]?.title ?? 'mirpa_rade')}</h1>
@@ -74,7 +78,7 @@ export const MainScreen = Object.assign(observer(function MainScreen() {
           testId="messages-button"
           onTap={() => void nav.open('MessagesPage')}
         />
-      </header>
+      </div>
       <div className="main-tabs">
         {tabs.map(({ label }, i) => (
           <section

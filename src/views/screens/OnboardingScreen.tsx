@@ -48,8 +48,8 @@ export function OnboardingScreen() {
             </SwiperSlide>
           ))}
         </Swiper>
-        <h1 className="onboarding-title">{t(`splash_title_${index + 1}`)}</h1>
-        <p className="onboarding-description">{t(`splash_description_${index + 1}`)}</p>
+        <h1 className="onboarding-title">{t(`splash_title_${(index + 1) as 1 | 2 | 3}`)}</h1>
+        <p className="onboarding-description">{t(`splash_description_${(index + 1) as 1 | 2 | 3}`)}</p>
       </div>
       <div className="onboarding-bottom">
         <div className="dots" aria-hidden="true">

@@ -4,7 +4,6 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useAgentController, type AgentController } from '../../../controllers/AgentController';
 import { replyObject } from '../../../controllers/agents';
-import { a11y } from '../../../locale/a11yLabels';
 import type { Agent } from '../../../models/Agent';
 import { useNavigator } from '../../../navigation/NavigatorView';
 import { twoDecimals } from '../../../utils/realNumber';
@@ -100,22 +99,22 @@ export function AgentInfo({ agent: given }: { agent: Agent }) {
             <p className="agent-info-name" dir="auto">{agent.name}</p>
           </div>
           <div data-testid="agent-id">
-            <AgentInfoContainer label={t('id')} value={`#${agent.id}`} first={{ icon: copyOutline, label: a11y('copy'), onClick: () => copy(id) }} />
+            <AgentInfoContainer label={t('id')} value={`#${agent.id}`} first={{ icon: copyOutline, label: t('a11y_copy'), onClick: () => copy(id) }} />
           </div>
           <div data-testid="agent-email">
             <AgentInfoContainer
               label={t('email')}
               value={agent.email}
-              first={{ icon: createOutline, label: a11y('edit'), onClick: openEmail }}
-              second={{ icon: copyOutline, label: a11y('copy'), onClick: () => copy(agent.email) }}
+              first={{ icon: createOutline, label: t('a11y_edit'), onClick: openEmail }}
+              second={{ icon: copyOutline, label: t('a11y_copy'), onClick: () => copy(agent.email) }}
             />
           </div>
           <div data-testid="agent-balance">{agentBalance(agent, t('balance'), openCharge, t('recharge_balance'))}</div>
           <div data-testid="agent-phone">
-            <AgentInfoContainer label={t('phone')} value={agent.phone} first={{ icon: copyOutline, label: a11y('copy'), onClick: () => copy(agent.phone) }} />
+            <AgentInfoContainer label={t('phone')} value={agent.phone} first={{ icon: copyOutline, label: t('a11y_copy'), onClick: () => copy(agent.phone) }} />
           </div>
           <div data-testid="agent-address">
-            <AgentInfoContainer label={t('address')} value={agent.address} first={{ icon: copyOutline, label: a11y('copy'), onClick: () => copy(agent.address) }} />
+            <AgentInfoContainer label={t('address')} value={agent.address} first={{ icon: copyOutline, label: t('a11y_copy'), onClick: () => copy(agent.address) }} />
           </div>
         </div>
       </Refreshable>

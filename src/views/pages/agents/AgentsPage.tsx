@@ -1,5 +1,5 @@
 import { chevronForward, person, personAdd } from 'ionicons/icons';
-import { memo } from 'react';
+import { memo, useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useAgentList, type Loaded } from '../../../controllers/agents';
 import type { Agent } from '../../../models/Agent';
@@ -61,7 +61,8 @@ export function AgentsPage() {
   const search = useDebouncedSearch();
   const { loaded, load } = useAgentList();
   useContentPainted(true);
-  debugLog(`snapshot: ${snapshotText(loaded)}`);
+  // Each drawn body is logged once it is on screen, not while React merely renders it.
+  useEffect(() => debugLog(`snapshot: ${snapshotText(loaded)}`));
 
   const addAgent = async () => {
     if ((await nav.open('CreateAgent')) === 'refresh') load();

@@ -57,7 +57,7 @@ export function CreateAgent() {
         <form className="create-agent" noValidate onSubmit={(e) => e.preventDefault()}>
           <Icon icon={personAdd} className="create-agent-icon" />
           <CustomTextField fill={fill} hint={t('agent_name')} value={fields.name} onChange={set('name')} validator={agentNameRule} form={form} testId="agent-name" />
-          <CustomTextField fill={fill} hint={t('email')} value={fields.email} onChange={set('email')} validator={agentEmailRule} form={form} keyboard="email" testId="agent-email" />
+          <CustomTextField fill={fill} hint={t('email')} value={fields.email} onChange={set('email')} validator={agentEmailRule} form={form} keyboard="email" autoComplete="off" testId="agent-email" />
           <CustomTextField fill={fill} hint={t('password')} value={fields.password} onChange={set('password')} validator={agentPasswordRule} form={form} masked autoComplete="new-password" testId="agent-password" />
           <CustomTextField fill={fill} hint={t('address')} value={fields.address} onChange={set('address')} validator={agentAddressRule} form={form} testId="agent-address" />
           <CustomTextField

@@ -11,6 +11,7 @@ import { submitOnEnter, useForm } from '../../../widgets/Form';
 import { PageHeaderWidget } from '../../../widgets/PageHeaderWidget';
 import { emailRule, passwordRule } from './authRules';
 import './auth.css';
+import { fixedArabic } from '../../../locale/fixedTexts';
 
 const fill = 0xfff1f1f1;
 
@@ -32,9 +33,9 @@ export const LoginPage = observer(function LoginPage() {
   const _onForgotPassword = () =>
     void showAnimatedDialog(nav, {
       type: 'info',
-      title: 'تم إرسال رابط للبريد',
-      description: 'يرجى التحقق من البريد الإلكتروني الخاص بك قبل الاستمرار',
-      okText: 'فهمت ذلك',
+      title: fixedArabic.linkSent.title,
+      description: fixedArabic.linkSent.description,
+      okText: fixedArabic.linkSent.ok,
     });
 
   return (
@@ -46,7 +47,7 @@ export const LoginPage = observer(function LoginPage() {
         <img className="auth-band" src="assets/images/rectangle-3.png" alt="" />
         <form className="auth-form" noValidate onSubmit={(e) => e.preventDefault()} onKeyDown={(e) => submitOnEnter(e, _onLogin)}>
           <CustomTextField fill={fill} hint={t('email')} keyboard="email" value={email} onChange={setEmail} validator={emailRule} form={form} />
-          <CustomTextField fill={fill} hint={t('password')} masked value={password} onChange={setPassword} validator={passwordRule} form={form} />
+          <CustomTextField fill={fill} hint={t('password')} masked enterKey="go" value={password} onChange={setPassword} validator={passwordRule} form={form} />
           <div className="auth-button">
             <CustomElevatedButton enabled color={brand} label={t('login')} busy={controller.isLoading} onClick={_onLogin} />
           </div>

@@ -39,11 +39,13 @@ export const RegisterPage = observer(function RegisterPage() {
         <form className="auth-form" noValidate onSubmit={(e) => e.preventDefault()} onKeyDown={(e) => submitOnEnter(e, _onCreateAccount)}>
           <CustomTextField fill={fill} hint={t('user_name')} value={name} onChange={setName} validator={userNameRule} form={form} />
           <CustomTextField fill={fill} hint={t('email')} keyboard="email" value={email} onChange={setEmail} validator={emailRule} form={form} />
-          <CustomTextField fill={fill} hint={t('password')} masked value={password} onChange={setPassword} validator={passwordRule} form={form} />
+          <CustomTextField fill={fill} hint={t('password')} masked autoComplete="new-password" value={password} onChange={setPassword} validator={passwordRule} form={form} />
           <CustomTextField
             fill={fill}
             hint={t('password_confirmation')}
             masked
+            autoComplete="new-password"
+            enterKey="go"
             value={confirmation}
             onChange={setConfirmation}
             validator={confirmationRule(password)}

@@ -1,9 +1,8 @@
 import i18next from 'i18next';
 import { isEmail } from '../../../utils/emailPattern';
+import { fixedArabic } from '../../../locale/fixedTexts';
 
-/** Fixed Arabic texts, shown in every interface language. */
-export const userNameTooShort = 'الاسم قصير جداً .. ادخل 3 أحرف على الأقل';
-export const passwordsDiffer = 'كلمة السر غير متطابقة';
+export const { userNameTooShort, passwordsDiffer } = fixedArabic;
 
 // Each rule sees the text exactly as typed; trimming happens only when sending.
 export const emailRule = (text: string) => (isEmail(text) ? null : i18next.t('email_validation'));

@@ -43,6 +43,7 @@ export const MessagesPage = observer(function MessagesPage() {
       <Refreshable
         className="inbox-fill"
         testId="messages-list"
+        busy={list.loading}
         onScroll={(box) => list.onScroll(box)}
         onRefresh={(done) => {
           setTimeout(() => void list.reset(), 500);

@@ -1,14 +1,14 @@
 import type { ServerResponse } from 'node:http';
 import { afterAll, afterEach, beforeAll, beforeEach, expect, vi } from 'vitest';
-import { setConfigForTests } from '../config';
+import { setConfigForTests } from './hooks';
 import { memoryBackend } from '../platform/keyValueStore';
 import { memorySecretBackend } from '../platform/secretStore';
 import { clearDebugLines } from '../utils/debugLog';
 import { StorageUtil } from '../utils/StorageUtil';
 import { refusingBase, startTestServer, type TestRequest } from './testServer';
 
-/** How the test backend answers the next request, whatever its path. */
-export type Reply = (res: ServerResponse) => void;
+/** How the test backend answers a request; most replies ignore what was asked. */
+export type Reply = (res: ServerResponse, req: TestRequest) => void;
 
 export const text = (status: number, body: string, type = 'text/plain; charset=utf-8'): Reply => (res) =>
   res.writeHead(status, { 'content-type': type }).end(body);
@@ -21,11 +21,16 @@ export const stall: Reply = (res) => {
   res.write('{"total":');
 };
 
+/** Answers by path from a table, 404 for a path not in it. */
+export const byPath = (table: Record<string, Reply>): Reply => (res, req) =>
+  (table[req.path] ?? ((r: ServerResponse) => r.writeHead(404).end()))(res, req);
+
 /**
  * A loopback backend for one test file, answering with `backend.reply`, and
- * a fresh store holding the token "tok-7" before each test.
+ * a fresh store before each test, holding `token` ("tok-7" unless told; null
+ * for none).
  */
-export function scriptedBackend() {
+export function scriptedBackend({ token = 'tok-7' as string | null } = {}) {
   const backend = {
     seen: [] as TestRequest[],
     reply: text(200, 'success') as Reply,
@@ -38,17 +43,20 @@ export function scriptedBackend() {
     },
   };
   let stop = () => undefined as void;
-  let closeAll = () => undefined as void;
+  // Answers left unfinished (a stall) end with their test; idle connections
+  // stay, so the next test's first request does not meet a socket being closed.
+  const unfinished = new Set<ServerResponse>();
 
   beforeAll(async () => {
     const started = await startTestServer((req, res) => {
+      unfinished.add(res);
+      res.on('close', () => unfinished.delete(res));
       backend.seen.push(req);
-      backend.reply(res);
+      backend.reply(res, req);
       backend.arrived();
     });
     backend.base = started.base;
     stop = started.stop;
-    closeAll = () => started.server.closeAllConnections();
   });
   afterAll(() => stop());
   beforeEach(async () => {
@@ -57,11 +65,12 @@ export function scriptedBackend() {
     clearDebugLines();
     setConfigForTests({ apiBaseUrl: backend.base, supportChatUrl: '', push: null });
     await StorageUtil.init(memoryBackend(), memorySecretBackend());
-    StorageUtil.set('token', 'tok-7');
+    if (token !== null) StorageUtil.set('token', token);
   });
   afterEach(() => {
     vi.useRealTimers();
-    closeAll();
+    for (const res of unfinished) res.destroy();
+    unfinished.clear();
   });
 
   return backend;

@@ -1,4 +1,4 @@
-import type { RouteName, ScreenTable } from './routes';
+import type { RouteName, ScreenTable } from '../navigation/routes';
 
 /** For tests: a route table whose every screen draws its own name as text. */
 export function stubScreens(): ScreenTable {
