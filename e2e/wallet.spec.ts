@@ -1,5 +1,5 @@
 import type { Page, Route } from '@playwright/test';
-import { accounts, expect, signIn, test } from './fixtures';
+import { accounts, expect, pull, signIn, test } from './fixtures';
 
 const json = (body: unknown, status = 200) => (route: Route) => route.fulfill({ status, contentType: 'application/json', body: JSON.stringify(body) });
 
@@ -69,6 +69,31 @@ test.describe('wallet', () => {
       expect(calls).toBe(2);
     });
   }
+
+  test('a pull keeps the balance shown until the new answer, then draws that answer', async ({ page, baseURL }) => {
+    let calls = 0;
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    const after = wallet([line(900, 'charge', 5)]);
+    await page.route('**/api/wallet', async (route) => {
+      if (++calls === 1) return route.fallback();
+      await held;
+      await json({ ...after, balances: { ...after.balances, balance: 105 } })(route);
+    });
+    await signIn(page, baseURL!, accounts.reseller);
+    await page.getByRole('button', { name: 'Wallet' }).click();
+    const tab = page.getByTestId('tab-wallet');
+    await expect(tab.getByTestId('balance')).toHaveText('$100.0');
+    await expect(tab.locator('ion-refresher')).toHaveClass(/hydrated/);
+    const asked = page.waitForRequest('**/api/wallet');
+    await pull(page);
+    await asked;
+    await expect(tab.getByTestId('balance')).toHaveText('$100.0');
+    release();
+    await expect(tab.getByTestId('balance')).toHaveText('$105.0');
+    await expect(tab.getByTestId('statement-line')).toHaveCount(1);
+    expect(calls).toBe(2);
+  });
 });
 
 async function openProfits(page: Page) {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { deferred } from '../testing/deferred';
 import { SingleLoad } from './SingleLoad';
 
@@ -81,5 +81,29 @@ describe('SingleLoad', () => {
     await c.pending[1]!.promise;
     await Promise.resolve();
     expect(load.loaded).toEqual({ state: 'done', result: 'again' });
+  });
+
+  it('with a wait: asks during it are one request, sent once it ends; the answer of the run it replaced is dropped', async () => {
+    vi.useFakeTimers();
+    try {
+      const c = calls<string>();
+      const load = new SingleLoad(c.call, 500);
+      void load.start();
+      await vi.advanceTimersByTimeAsync(500);
+      void load.refresh();
+      void load.start();
+      await vi.advanceTimersByTimeAsync(499);
+      expect(c.pending).toHaveLength(1);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(c.pending).toHaveLength(2);
+      c.pending[0]!.resolve('old');
+      await vi.advanceTimersByTimeAsync(0);
+      expect(load.loaded).toEqual({ state: 'waiting' });
+      c.pending[1]!.resolve('new');
+      await vi.advanceTimersByTimeAsync(0);
+      expect(load.loaded).toEqual({ state: 'done', result: 'new' });
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

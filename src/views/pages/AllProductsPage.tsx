@@ -1,7 +1,8 @@
 import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useLanguageCode } from '../../controllers/appControllers';
-import { loaded, useAllProductsLoad } from '../../controllers/catalogue';
+import { loaded } from '../../controllers/channelLoad';
+import { useAllProductsLoad } from '../../controllers/catalogueLoads';
 import { useRedraw } from '../../controllers/hooks';
 import { EmptyWidget } from '../../widgets/EmptyWidget';
 import { NoInternetWidget } from '../../widgets/NoInternetWidget';

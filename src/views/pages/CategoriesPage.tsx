@@ -1,7 +1,8 @@
 import { useTranslation } from 'react-i18next';
 import { observer } from 'mobx-react-lite';
 import { useLanguageCode } from '../../controllers/appControllers';
-import { loaded, useCategoriesLoad } from '../../controllers/catalogue';
+import { loaded } from '../../controllers/channelLoad';
+import { useCategoriesLoad } from '../../controllers/catalogueLoads';
 import { useDebouncedSearch, useRedraw } from '../../controllers/hooks';
 import type { Category } from '../../models/Category';
 import { CategoryWidget } from '../../widgets/CategoryWidget';

@@ -1,6 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { useLanguageCode } from '../../controllers/appControllers';
-import { loaded, useProductsLoad } from '../../controllers/catalogue';
+import { loaded } from '../../controllers/channelLoad';
+import { useProductsLoad } from '../../controllers/catalogueLoads';
 import type { Category } from '../../models/Category';
 import { EmptyWidget } from '../../widgets/EmptyWidget';
 import { NoInternetWidget } from '../../widgets/NoInternetWidget';

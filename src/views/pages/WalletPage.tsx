@@ -1,6 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { useLanguageCode } from '../../controllers/appControllers';
-import { loaded, useWalletLoad } from '../../controllers/catalogue';
+import { loaded } from '../../controllers/channelLoad';
+import { useWalletLoad } from '../../controllers/walletLoad';
 import { useOnMoneyMoved } from '../../controllers/moneyMoved';
 import { brand, errorColor } from '../../theme/colors';
 import { realText } from '../../utils/realNumber';
