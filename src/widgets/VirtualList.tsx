@@ -1,4 +1,4 @@
-import { useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 
 /**
  * The element that scrolls a list: its own box when it scrolls by itself,
@@ -120,6 +120,31 @@ export const spaceStyle: CSSProperties = { position: 'relative', contain: 'layou
 export const movingRows = (top: number): CSSProperties => ({ transform: `translateY(${top}px)`, willChange: 'transform' });
 
 const rowStyle: CSSProperties = { flex: 'none', boxSizing: 'border-box', display: 'flow-root', contain: 'layout style' };
+
+/**
+ * One drawn row. Kept as it is while the drawn window moves, so a redraw
+ * renders only the rows that come into it.
+ */
+const Row = memo(function Row<T>({ rowKey, item, render, track }: {
+  rowKey: string | number;
+  item: T;
+  render: (item: T) => ReactNode;
+  track: (el: Element | null, key: string | number, old: Element | null) => void;
+}) {
+  const drawn = useRef<Element | null>(null);
+  const ref = useCallback(
+    (el: HTMLDivElement | null) => {
+      track(el, rowKey, drawn.current);
+      drawn.current = el;
+    },
+    [track, rowKey],
+  );
+  return (
+    <div ref={ref} style={rowStyle}>
+      {render(item)}
+    </div>
+  );
+}) as <T>(props: { rowKey: string | number; item: T; render: (item: T) => ReactNode; track: (el: Element | null, key: string | number, old: Element | null) => void }) => ReactNode;
 
 /** Drawn rows reach this far past each edge of the viewport, and are drawn anew only once the viewport comes within `keptPx` of their edge. */
 const reachPx = 600;
@@ -257,41 +282,62 @@ export function VirtualList<T>({ items, rowHeight, gap = 0, pad, render, keyOf, 
 
   const first = virtual ? Math.min(range.first, items.length) : 0;
   const shown = virtual ? items.slice(first, Math.min(range.last, items.length)) : items;
-  const block = useRef<HTMLDivElement>(null);
 
-  // Drawn rows are measured once drawn, and again whenever one changes size;
-  // a change above the viewport moves the scroll by as much, so what is in view stays put.
-  // A short list is measured too: when it grows long, its space is right from the start.
-  useLayoutEffect(() => {
-    const rows = block.current;
-    if (!rows) return undefined;
-    const read = () => {
+  // Rows are measured from their resize observer's entries: the sizes come
+  // with the layout the browser does anyway, so neither a draw nor a scroll
+  // forces one. A row reports once drawn and whenever it changes size; a
+  // change above the viewport moves the scroll by as much, so what is in view
+  // stays put. A short list is measured too: when it grows long, its space is
+  // right from the start.
+  const measured = useRef({ virtual, padTop, rowHeight });
+  measured.current = { virtual, padTop, rowHeight };
+  const [rows] = useState(() => {
+    const keys = new Map<Element, string | number>();
+    const seen = (entries: readonly ResizeObserverEntry[]) => {
+      const { virtual, padTop, rowHeight } = measured.current;
+      const p = virtual ? place.current : null;
+      const { tops, range } = latest.current;
+      let viewTop: number | null = null;
       let changed = false;
       let above = 0;
-      const p = virtual ? place.current : null;
-      const viewTop = p ? p.scroller.scrollTop - p.offset - padTop : 0;
-      const { tops } = latest.current;
-      for (let i = 0; i < rows.children.length; i++) {
-        const item = shown[i];
-        if (item === undefined) continue;
-        const key = keyOf(item);
-        const height = (rows.children[i] as HTMLElement).getBoundingClientRect().height;
-        if (!guess.current && height > 0) guess.current = height;
-        const before = heights.get(key) ?? (guess.current || rowHeight);
-        if (height > 0 && Math.abs(height - before) > 0.5) {
-          heights.set(key, height);
-          changed = true;
-          if ((tops[first + i] ?? 0) + before <= viewTop) above += height - before;
-        } else if (!heights.has(key) && height > 0) heights.set(key, height);
+      for (const entry of entries) {
+        const key = keys.get(entry.target);
+        if (key === undefined) continue;
+        const height = entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height;
+        if (height <= 0) continue;
+        // Until the first row is measured, rows not drawn are counted at `rowHeight`; from then on at its height.
+        const fallback = guess.current || rowHeight;
+        if (!guess.current) {
+          guess.current = height;
+          changed ||= Math.abs(height - rowHeight) > 0.5;
+        }
+        const was = heights.get(key) ?? fallback;
+        heights.set(key, height);
+        if (Math.abs(height - was) <= 0.5) continue;
+        changed = true;
+        if (!p) continue;
+        const index = range.first + Array.prototype.indexOf.call(entry.target.parentElement?.children ?? [], entry.target);
+        viewTop ??= p.scroller.scrollTop - p.offset - padTop;
+        if ((tops[index] ?? 0) + was <= viewTop) above += height - was;
       }
       if (above && p) p.scroller.scrollTop += above;
       if (changed && virtual) setVersion((n) => n + 1);
     };
-    read();
-    const observer = new ResizeObserver(read);
-    for (const row of rows.children) observer.observe(row);
-    return () => observer.disconnect();
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(seen);
+    return {
+      track(el: Element | null, key: string | number, old: Element | null) {
+        if (old) {
+          observer?.unobserve(old);
+          keys.delete(old);
+        }
+        if (!el) return;
+        keys.set(el, key);
+        observer?.observe(el);
+      },
+      stop: () => observer?.disconnect(),
+    };
   });
+  useLayoutEffect(() => rows.stop, [rows]);
 
   const padding = pad && `${pad.top}px ${pad.inline}px ${pad.bottom}px`;
   const column: CSSProperties | undefined = gap ? { display: 'flex', flexDirection: 'column', gap } : undefined;
@@ -304,12 +350,11 @@ export function VirtualList<T>({ items, rowHeight, gap = 0, pad, render, keyOf, 
       data-drawn={`${first}-${first + shown.length}`}
       style={virtual ? { ...spaceStyle, padding, boxSizing: 'content-box', height: tops[items.length], overflowAnchor: 'none' } : { position: 'relative', padding }}
     >
-      <div ref={block} style={virtual ? { ...column, ...movingRows(tops[first] ?? 0) } : column}>
-        {shown.map((item) => (
-          <div key={keyOf(item)} style={rowStyle}>
-            {render(item)}
-          </div>
-        ))}
+      <div style={virtual ? { ...column, ...movingRows(tops[first] ?? 0) } : column}>
+        {shown.map((item) => {
+          const key = keyOf(item);
+          return <Row key={key} rowKey={key} item={item} render={render} track={rows.track} />;
+        })}
       </div>
     </div>
   );
