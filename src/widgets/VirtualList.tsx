@@ -1,4 +1,4 @@
-import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { memo, startTransition, useCallback, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 
 /**
  * The element that scrolls a list: its own box when it scrolls by itself,
@@ -150,6 +150,12 @@ const Row = memo(function Row<T>({ rowKey, item, render, track }: {
 const reachPx = 600;
 const keptPx = 150;
 
+/** Whether the rows in `range` reach `margin` past both edges of the viewport from `top` to `bottom` (or to the list's ends). */
+function covers(tops: readonly number[], range: { first: number; last: number }, count: number, top: number, bottom: number, margin: number): boolean {
+  if (range.last > count) return false;
+  return (range.first === 0 || (tops[range.first] ?? 0) <= top - margin) && (range.last >= count || (tops[range.last] ?? 0) >= bottom + margin);
+}
+
 /** The index of the first row whose bottom lies below `y`, in rows laid out at `tops` (one more entry than rows: the end). */
 function rowAt(tops: readonly number[], y: number): number {
   let lo = 0;
@@ -205,8 +211,13 @@ export function VirtualList<T>({ items, rowHeight, gap = 0, pad, render, keyOf, 
     // keyOf is read for the current items only.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [items, version, heights, rowHeight, gap]);
+  // What is on the screen: set once drawn, as a render in the background may be left unfinished.
   const latest = useRef({ tops, range, count: items.length });
-  latest.current = { tops, range, count: items.length };
+  useLayoutEffect(() => {
+    latest.current = { tops, range, count: items.length };
+  });
+  // The window last asked for: while its rows are rendered in the background, scrolling asks for no other.
+  const asked = useRef(range);
 
   const place = useRef<{ scroller: HTMLElement; offset: number; view: number } | null>(null);
   const padTop = pad?.top ?? 0;
@@ -222,16 +233,17 @@ export function VirtualList<T>({ items, rowHeight, gap = 0, pad, render, keyOf, 
       frame = 0;
       const p = place.current;
       if (!p) return;
-      const { tops, range, count } = latest.current;
+      const { tops, count, range } = latest.current;
       const top = p.scroller.scrollTop - p.offset - padTop;
       const bottom = top + p.view;
-      const drawnTop = tops[range.first] ?? 0;
-      const drawnBottom = tops[Math.min(range.last, count)] ?? 0;
-      const covered = (range.first === 0 || drawnTop <= top - keptPx) && (range.last >= count || drawnBottom >= bottom + keptPx);
-      if (covered && range.last <= count) return;
-      const first = rowAt(tops, top - reachPx);
-      const last = Math.min(count, rowAt(tops, bottom + reachPx) + 1);
-      setRange((r) => (r.first === first && r.last === last ? r : { first, last }));
+      const inView = covers(tops, range, count, top, bottom, 0);
+      if (inView && covers(tops, asked.current, count, top, bottom, keptPx)) return;
+      const next = { first: rowAt(tops, top - reachPx), last: Math.min(count, rowAt(tops, bottom + reachPx) + 1) };
+      asked.current = next;
+      // While the drawn rows still fill the viewport, the ones coming into the window are rendered in slices
+      // between frames; after a jump, or when the rows drawn no longer fill it, they are rendered at once.
+      if (inView) startTransition(() => setRange(next));
+      else setRange(next);
     };
     const measure = () => {
       const p = place.current;
@@ -270,13 +282,15 @@ export function VirtualList<T>({ items, rowHeight, gap = 0, pad, render, keyOf, 
   useLayoutEffect(() => {
     if (!virtual || !place.current) return;
     const { range, count } = latest.current;
-    if (range.last > count) setRange({ first: Math.min(range.first, Math.max(0, count - 1)), last: count });
+    const ask = (next: { first: number; last: number }) => {
+      asked.current = next;
+      setRange(next);
+    };
+    if (range.last > count) ask({ first: Math.min(range.first, Math.max(0, count - 1)), last: count });
     else {
       const p = place.current;
       const top = p.scroller.scrollTop - p.offset - padTop;
-      const first = rowAt(tops, top - reachPx);
-      const last = Math.min(count, rowAt(tops, top + p.view + reachPx) + 1);
-      if (first < range.first || last > range.last || last < range.first || first > range.last) setRange({ first, last });
+      if (!covers(tops, range, count, top, top + p.view, keptPx)) ask({ first: rowAt(tops, top - reachPx), last: Math.min(count, rowAt(tops, top + p.view + reachPx) + 1) });
     }
   }, [virtual, tops, placed, padTop]);
 
