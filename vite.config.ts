@@ -10,6 +10,19 @@ import { startHints } from './scripts/lib/viteStartHints.ts';
 import { csp } from './scripts/lib/viteCsp.ts';
 import { hexRgb, white } from './src/theme/colors.ts';
 
+// Pictures are kept for a week and at most 300 of them. Only a plain 200 is kept:
+// a failed picture never is, nor an opaque answer (a picture from another origin
+// sent without CORS), whose status the worker cannot see.
+const backendPictures = {
+  urlPattern: ({ request }: { request: Request }) => request.destination === 'image',
+  handler: 'CacheFirst' as const,
+  options: {
+    cacheName: 'backend-pictures',
+    expiration: { maxEntries: 300, maxAgeSeconds: 7 * 24 * 60 * 60, purgeOnQuotaError: true },
+    cacheableResponse: { statuses: [200] },
+  },
+};
+
 // Ionic's packages are free of side effects at module level, so letting the
 // bundler treat them that way drops the ~80 components no screen imports.
 const sideEffectFree = /[\\/]node_modules[\\/](@ionic[\\/](core|react)|ionicons)[\\/]/;
@@ -69,9 +82,11 @@ export default defineConfig({
         navigateFallback: 'index.html',
         // Backend paths and files the server has must reach the network, never the shell.
         navigateFallbackDenylist: [/^\/api\//, /^\/images\//, /^\/__dev\//, /^\/assets\//, /^\/firebase-cloud-messaging-push-scope/],
-        // No runtime caching: API answers always come from the network, so offline
-        // the screens show their own offline views.
-        runtimeCaching: [],
+        // API answers always come from the network, so offline the screens show their
+        // own offline views. The backend's pictures are kept on the device whatever
+        // cache headers it sends; the shell's own pictures are answered by the
+        // precache before this rule is reached.
+        runtimeCaching: [backendPictures],
         cleanupOutdatedCaches: true,
         skipWaiting: true,
         clientsClaim: true,

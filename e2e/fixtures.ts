@@ -118,6 +118,12 @@ export async function holdClockFromStart(page: Page): Promise<void> {
 
 /** A downward pull from the top of the screen, driven with raw touch events. */
 export async function pull(page: Page) {
+  // The kit arrives after the first content: a gesture before its refreshers
+  // are upgraded would only scroll.
+  await page.waitForFunction(() => {
+    const all = [...document.querySelectorAll('ion-refresher')];
+    return all.length > 0 && all.every((r) => r.classList.contains('hydrated'));
+  });
   const cdp = await page.context().newCDPSession(page);
   const at = (y: number) => [{ x: 195, y, id: 1 }];
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(200) });

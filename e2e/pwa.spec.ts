@@ -24,6 +24,30 @@ async function workerInControl(page: Page): Promise<void> {
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 20_000 });
 }
 
+/** The paths of every request any of the page's caches holds, `only` one cache if given. */
+const cachedPaths = (page: Page, only?: string) =>
+  page.evaluate(async (only) => {
+    const urls: string[] = [];
+    for (const name of await caches.keys()) {
+      if (only && name !== only) continue;
+      for (const req of await (await caches.open(name)).keys()) urls.push(new URL(req.url).pathname);
+    }
+    return urls;
+  }, only);
+
+/** Loads `src` as a picture in the page: true once it loaded, false when it failed. */
+const loadPicture = (page: Page, src: string) =>
+  page.evaluate(
+    (src) =>
+      new Promise<boolean>((resolve) => {
+        const img = new Image();
+        img.onload = () => resolve(true);
+        img.onerror = () => resolve(false);
+        img.src = src;
+      }),
+    src,
+  );
+
 test.describe('installable web app', () => {
   test('the manifest names the app and lists PNG icons of the sizes it claims; favicon and touch icon are pictures', async ({ page, request }) => {
     await page.goto('/');
@@ -91,18 +115,36 @@ test.describe('offline shell', () => {
     await expect(categories.getByText('لا يوجد اتصال بالإنترنت')).toBeVisible();
 
     // Nothing from the API went into any cache.
-    const cached = await page.evaluate(async () => {
-      const urls: string[] = [];
-      for (const name of await caches.keys()) for (const req of await (await caches.open(name)).keys()) urls.push(new URL(req.url).pathname);
-      return urls;
-    });
+    const cached = await cachedPaths(page);
     expect(cached).toContain('/index.html');
-    expect(cached.filter((u) => u.startsWith('/api/') || u.startsWith('/images/'))).toEqual([]);
+    expect(cached.filter((u) => u.startsWith('/api/'))).toEqual([]);
 
     await context.setOffline(false);
     await page.getByRole('button', { name: 'Home' }).click();
     await home.getByRole('button', { name: 'إعادة التحميل' }).click();
     await expect(home.getByTestId('product-card')).toHaveCount(8);
+  });
+
+  test('the backend\'s pictures are kept on the device, those shown before the worker took over too; a failed picture never is', async ({ page, context, baseURL }) => {
+    await signIn(page, baseURL!, accounts.reseller, 'en');
+    const home = page.getByTestId('tab-home');
+    const shown = home.getByTestId('product-card').locator('.network-image[data-state="loaded"] img');
+    await expect(shown).toHaveCount(8);
+    const pictures = [...new Set(await shown.evaluateAll((imgs) => imgs.map((i) => new URL((i as HTMLImageElement).src).pathname)))];
+    await workerInControl(page);
+    // Those cards were drawn before the worker was there; they reach its cache all the same.
+    await expect.poll(() => cachedPaths(page, 'backend-pictures'), { timeout: 15_000 }).toEqual(expect.arrayContaining(pictures));
+
+    // A picture the backend does not have fails and is not kept; nor is it kept after a second try.
+    expect(await loadPicture(page, '/images/no-such-picture.svg')).toBe(false);
+    expect(await loadPicture(page, '/images/no-such-picture.svg')).toBe(false);
+    expect(await cachedPaths(page)).not.toContain('/images/no-such-picture.svg');
+
+    // A kept picture comes from the device with the network gone.
+    await context.setOffline(true);
+    expect(await loadPicture(page, pictures[0]!)).toBe(true);
+    expect(await loadPicture(page, '/images/product-27.svg')).toBe(pictures.includes('/images/product-27.svg'));
+    await context.setOffline(false);
   });
 
   test('a new build takes over on the next start', async ({ page }) => {

@@ -118,6 +118,21 @@ test('signed in, the UI kit and what the hidden tabs draw wait for the home cont
     if (file.endsWith('.js')) scripts.push(file);
     if (pathname.startsWith('/images/')) pictures.push(file);
   });
+  // Which batch of DOM changes first held each hidden tab's content: a batch is one task's.
+  await page.addInitScript(() => {
+    let batch = 0;
+    const drawnIn: Record<string, number> = {};
+    Object.assign(window, { drawnIn });
+    const contents = {
+      categories: '[data-testid=tab-categories] [data-testid=category-tile]',
+      orders: '[data-testid=tab-orders] [data-testid=order-card]',
+      wallet: '[data-testid=tab-wallet] [data-testid=balance]',
+    };
+    new MutationObserver(() => {
+      batch += 1;
+      for (const [tab, selector] of Object.entries(contents)) if (!(tab in drawnIn) && document.querySelector(selector)) drawnIn[tab] = batch;
+    }).observe(document, { childList: true, subtree: true });
+  });
   const release = await holdRequests(page, '**/api/home');
   // The hidden tabs load meanwhile; their answers must not fetch the kit.
   const answers = Promise.all([page.waitForResponse('**/api/wallet'), page.waitForResponse('**/api/user-orders/all?page=1')]);
@@ -140,6 +155,11 @@ test('signed in, the UI kit and what the hidden tabs draw wait for the home cont
   // Once home has painted, the hidden tabs draw and fetch their pictures too.
   await expect(page.getByTestId('tab-wallet').getByTestId('balance')).toBeAttached();
   await expect(page.getByTestId('tab-orders').locator('.network-image[data-state="loaded"]').first()).toBeAttached();
+  await expect(page.getByTestId('tab-categories').getByTestId('category-tile').first()).toBeAttached();
+  // One tab at a time, each in a task of its own, not all three in one long task.
+  const batches = await page.evaluate(() => (window as unknown as { drawnIn: Record<string, number> }).drawnIn);
+  expect(Object.keys(batches).sort()).toEqual(['categories', 'orders', 'wallet']);
+  expect(new Set(Object.values(batches)).size).toBe(3);
 });
 
 test('a tab shown before home has painted draws its answer at once', async ({ page, baseURL }) => {

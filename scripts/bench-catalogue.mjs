@@ -6,11 +6,11 @@
 // Every press is a tap, as on a phone: a mouse click would leave a pointer over
 // the list, and the browser would hit-test it after every scrolled frame.
 // Run after `npx vite build`:
-// node scripts/bench-catalogue.mjs [--runs 3] [--count 2000] [--category-count 3000]
+// node scripts/bench-catalogue.mjs [--runs 3] [--count 2000] [--category-count 3000] [--dist dist]
 import { openSignedIn, startBackend } from './lib/devSession.mjs';
 import {
   answerEnd, clearSearch, debouncedRedraw, firstPaint, launchBrowser, markDebounceStarts, medianOfRuns, ms, numberArg, openPhone,
-  paintAfterAnswer, slowCpu, watchFirstPaint,
+  paintAfterAnswer, slowCpu, textArg, watchFirstPaint,
 } from './lib/benchPage.mjs';
 import { frameFigures, percent, scrollFrames } from './lib/frames.mjs';
 
@@ -32,7 +32,7 @@ const catalogueOf = (n) => Array.from({ length: n }, (_, i) => ({
 const body = JSON.stringify(catalogueOf(count));
 const categoryBody = JSON.stringify(catalogueOf(categoryCount));
 
-const server = await startBackend();
+const server = await startBackend({ staticDir: textArg('--dist', 'dist') });
 const { url } = server;
 const browser = await launchBrowser();
 

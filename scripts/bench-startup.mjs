@@ -1,23 +1,39 @@
 // Start-up figures on a mid-range phone: 4x CPU slow-down and a slow mobile
 // network (150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up). Side by side,
 // interleaved: the app's first start (language screen painted), the app signed
-// in (home content painted), and a stock tabs app of the UI kit built from
-// scripts/bench-peer (first tab's list painted). Also the entry's size, the
-// JS fetched before home content, and the idle main screen's CPU share.
-// Run after `npm run build`: node scripts/bench-startup.mjs [--runs 7] [--dist dist]
+// in, and a stock tabs app of the UI kit built from scripts/bench-peer (first
+// tab's list painted); `--compare <dir>` adds a second build of the app (the
+// starting commit's, say) to every round.
+//
+// Signed in, and for the peer: the floor (the logo's first paint + the
+// splash's second + the home page's 500 ms wait + one round trip, from the
+// same run), content painted, largest contentful paint, total blocking time
+// from the first paint to interactive (the end of the last long task before a
+// quiet 5 s), long tasks after the first paint and once the screen can be
+// touched, DOM nodes once interactive, a tap on each tab → its paint (Event
+// Timing), and a second start's largest contentful paint once the first has
+// left its pictures on the device. The backends' pictures are sent with no
+// cache headers, so only the app's own cache can keep them.
+// Also the entry's size, the JS fetched before home content, and the idle
+// main screen's CPU share.
+// Run after `npm run build`: node scripts/bench-startup.mjs [--runs 7] [--dist dist] [--compare dir]
 import { createReadStream, existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
-import { createServer } from 'node:http';
+import { createServer, request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
-import { openSignedIn, startBackend } from './lib/devSession.mjs';
+import { openSignedIn, sealSessionInPage, startBackend } from './lib/devSession.mjs';
 import { pickEncoding, precompressDir } from './lib/precompress.mjs';
 import { PHONE, launchBrowser, median, numberArg, textArg } from './lib/benchPage.mjs';
 
 const runs = numberArg('--runs', 7) || 7;
 const dist = textArg('--dist', 'dist');
-const network = { offline: false, latency: 150, downloadThroughput: (1.6e6 / 8), uploadThroughput: (750e3 / 8) };
+const compare = textArg('--compare', '');
+const rtt = 150;
+const network = { offline: false, latency: rtt, downloadThroughput: (1.6e6 / 8), uploadThroughput: (750e3 / 8) };
+const splashMs = 1000;
+const homeWaitMs = 500;
 
 const gz = (file) => gzipSync(readFileSync(file), { level: 9 }).length;
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
@@ -59,100 +75,283 @@ const peerServer = createServer((req, res) => {
 await new Promise((r) => peerServer.listen(0, '127.0.0.1', r));
 const peerUrl = `http://127.0.0.1:${peerServer.address().port}`;
 
-const server = await startBackend({ staticDir: dist });
-const { url } = server;
+/** The development backend behind a proxy that strips the pictures' cache headers. */
+async function backendWithoutPictureCaching(staticDir) {
+  const backend = await startBackend({ staticDir });
+  const target = new URL(backend.url);
+  const proxy = createServer((req, res) => {
+    const out = httpRequest({ host: target.hostname, port: target.port, path: req.url, method: req.method, headers: req.headers }, (answer) => {
+      const headers = { ...answer.headers };
+      if (req.url.startsWith('/images/')) for (const h of ['cache-control', 'expires', 'etag', 'last-modified']) delete headers[h];
+      res.writeHead(answer.statusCode, headers);
+      answer.pipe(res);
+    });
+    out.on('error', () => res.destroy());
+    req.pipe(out);
+  });
+  await new Promise((r) => proxy.listen(0, '127.0.0.1', r));
+  return {
+    url: `http://127.0.0.1:${proxy.address().port}`,
+    stop() {
+      proxy.close();
+      backend.stop();
+    },
+  };
+}
+
+const apps = [{ key: 'app', label: 'app', server: await backendWithoutPictureCaching(dist) }];
+if (compare) apps.push({ key: 'compare', label: `compare (${compare})`, server: await backendWithoutPictureCaching(compare) });
+const { url } = apps[0].server;
 const browser = await launchBrowser();
 
-/** Records, in the page, when an element matching `selector` was first painted. */
-function paintProbe() {
-  return (sel) => {
-    new MutationObserver((_, obs) => {
-      if (document.querySelector(sel)) {
-        obs.disconnect();
-        requestAnimationFrame(() => setTimeout(() => (window.__painted = performance.now()), 0));
+/**
+ * Init script: when elements matching each selector were first painted, the
+ * largest contentful paints, the long tasks and the Event Timing entries.
+ */
+function pageProbes() {
+  return (probes) => {
+    window.__painted = {};
+    for (const [name, sel] of Object.entries(probes)) {
+      new MutationObserver((_, obs) => {
+        if (document.querySelector(sel)) {
+          obs.disconnect();
+          requestAnimationFrame(() => setTimeout(() => (window.__painted[name] = performance.now()), 0));
+        }
+      }).observe(document, { childList: true, subtree: true });
+    }
+    window.__lcp = [];
+    window.__longTasks = [];
+    window.__events = [];
+    const observe = (type, into, extra = {}) => {
+      try {
+        new PerformanceObserver((list) => into(list.getEntries())).observe({ type, buffered: true, ...extra });
+      } catch {
+        /* not supported */
       }
-    }).observe(document, { childList: true, subtree: true });
+    };
+    observe('largest-contentful-paint', (es) => {
+      for (const e of es) {
+        const what = e.url ? new URL(e.url, location.href).pathname : e.element ? `${e.element.tagName.toLowerCase()}.${e.element.className}`.slice(0, 40) : '?';
+        window.__lcp.push({ at: e.startTime, what });
+      }
+    });
+    observe('longtask', (es) => {
+      for (const e of es) window.__longTasks.push({ start: e.startTime, duration: e.duration });
+    });
+    observe('event', (es) => {
+      for (const e of es) if (e.interactionId) window.__events.push({ id: e.interactionId, name: e.name, start: e.startTime, duration: e.duration });
+    }, { durationThreshold: 16 });
   };
 }
 
-async function measure(selector, open, { throttle = true } = {}) {
-  const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
-  const page = await context.newPage();
+const quietMs = 5000;
+
+/** Waits for a quiet 5 s after content has painted: the page is then interactive. */
+async function settle(page) {
+  await page.waitForFunction(
+    (quiet) => {
+      const last = window.__longTasks.reduce((t, e) => Math.max(t, e.start + e.duration), window.__painted.content);
+      return performance.now() - last > quiet;
+    },
+    quietMs,
+    { timeout: 60_000, polling: 250 },
+  );
+}
+
+/** Start figures from the page's records, on its own clock. */
+const startFigures = (page) =>
+  page.evaluate(() => {
+    const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0;
+    const content = window.__painted.content;
+    const touch = window.__painted.touch ?? content;
+    const tasks = window.__longTasks.filter((t) => t.start >= fcp);
+    const interactive = Math.max(content, ...tasks.map((t) => t.start + t.duration));
+    const lcp = window.__lcp.at(-1);
+    const afterTouch = tasks.filter((t) => t.start + t.duration > touch);
+    return {
+      fcp,
+      content,
+      logo: window.__logoShownAt,
+      lcp: lcp?.at,
+      lcpWhat: lcp?.what,
+      tbt: tasks.filter((t) => t.start <= interactive).reduce((n, t) => n + Math.max(0, t.duration - 50), 0),
+      longCount: tasks.length,
+      longMs: tasks.reduce((n, t) => n + t.duration, 0),
+      longestAfterTouch: Math.max(0, ...afterTouch.map((t) => t.duration)),
+      overTouch: afterTouch.filter((t) => t.duration > 100).length,
+      // Elements inside the UI kit's shadow roots count too.
+      nodes: (function count(root) {
+        let n = 0;
+        for (const el of root.querySelectorAll('*')) n += 1 + (el.shadowRoot ? count(el.shadowRoot) : 0);
+        return n;
+      })(document),
+      scripts: performance.getEntriesByType('resource')
+        .filter((e) => e.startTime < content && /\.js$/.test(new URL(e.name).pathname))
+        .map((e) => new URL(e.name).pathname),
+    };
+  });
+
+/** Taps `selector` and gives the longest Event Timing entry of that interaction (tap → next paint). */
+async function tapToPaint(page, selector) {
+  const before = await page.evaluate(() => window.__events.length);
+  await page.tap(selector);
+  await page.waitForFunction((n) => window.__events.length > n, before, { timeout: 10_000 }).catch(() => undefined);
+  // Entries are delivered after the paint; give the observer a moment to catch up.
+  await page.evaluate(() => new Promise((r) => setTimeout(r, 300)));
+  return page.evaluate((n) => {
+    const es = window.__events.slice(n);
+    return es.length ? Math.max(...es.map((e) => e.duration)) : 0;
+  }, before);
+}
+
+async function slowDown(context, page) {
   const cdp = await context.newCDPSession(page);
-  await page.addInitScript(paintProbe(), selector);
-  const slowDown = async () => {
-    if (!throttle) return;
-    await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', network);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  };
-  await open(page, slowDown);
-  await page.waitForFunction(() => window.__painted !== undefined, null, { timeout: 60_000 });
-  const painted = await page.evaluate(() => window.__painted);
-  const logo = await page.evaluate(() => window.__logoShownAt);
-  // Scripts fetched before that paint.
-  const scripts = await page.evaluate((at) =>
-    performance.getEntriesByType('resource').filter((e) => e.startTime < at && /\.js$/.test(new URL(e.name).pathname)).map((e) => new URL(e.name).pathname),
-  painted);
-  return { page, context, cdp, painted, logo, scripts };
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', network);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  return cdp;
 }
 
-const firstStart = (page, slowDown) => slowDown().then(() => page.goto(url));
-const signedIn = async (page, slowDown) => {
-  // The session is written unthrottled on a page that loads none of the app.
-  const goto = page.goto.bind(page);
-  let calls = 0;
-  page.goto = async (target, ...rest) => {
-    if (++calls === 2) await slowDown();
-    return goto(target, ...rest);
-  };
-  await openSignedIn(page, url);
-};
-const peerStart = (page, slowDown) => slowDown().then(() => page.goto(peerUrl));
+/** A session written unthrottled on a page that loads none of the app. */
+async function writeSession(page, base) {
+  const res = await page.request.post(`${base}/api/login`, { form: { email: 'reseller@mirpa.test', password: 'demo1234' } });
+  const answer = await res.json();
+  const { user } = answer;
+  await page.goto(`${base}/assets/images/README.md`);
+  await sealSessionInPage(page, { id: user.id, user_id: user.user_id, name: user.name, email: user.email, phone: user.phone ?? '', language: 'en' }, answer.token);
+}
 
 const homeContent = '[data-testid="page-HomePage"] .home-sections';
-const figures = { language: [], home: [], peer: [] };
-const logos = [];
+const appProbes = { content: homeContent, touch: '.main-screen .bottom-navigation' };
+const peerProbes = { content: '[data-testid="list-Tab1"] ion-item', touch: 'ion-tab-bar' };
+const appTabs = [['categories', '.bottom-navigation button[aria-label="Categories"]'], ['orders', '.bottom-navigation button[aria-label="Orders"]'], ['home', '.bottom-navigation button[aria-label="Home"]']];
+const peerTabs = [['categories', 'ion-tab-button[tab="tab2"]'], ['orders', 'ion-tab-button[tab="tab3"]'], ['home', 'ion-tab-button[tab="tab1"]']];
+
+/** One signed-in (or peer) start with every figure, then the tab taps. */
+async function fullStart(base, { peer = false } = {}) {
+  const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
+  const page = await context.newPage();
+  await page.addInitScript(pageProbes(), peer ? peerProbes : appProbes);
+  if (!peer) await writeSession(page, base);
+  await slowDown(context, page);
+  await page.goto(`${base}/`);
+  await page.waitForFunction(() => window.__painted.content !== undefined, null, { timeout: 60_000 });
+  await settle(page);
+  const figures = await startFigures(page);
+  for (const [name, sel] of peer ? peerTabs : appTabs) figures[`tab:${name}`] = await tapToPaint(page, sel);
+  await context.close();
+  return figures;
+}
+
+/**
+ * A start once an earlier one has run with the app's worker allowed, so the
+ * pictures that start showed may be on the device: its largest contentful paint.
+ */
+async function secondStart(base, { peer = false } = {}) {
+  const context = await browser.newContext({ ...PHONE, serviceWorkers: 'allow' });
+  const page = await context.newPage();
+  await page.addInitScript(pageProbes(), peer ? peerProbes : appProbes);
+  if (!peer) await writeSession(page, base);
+  await page.goto(`${base}/`);
+  await page.waitForFunction(() => window.__painted.content !== undefined, null, { timeout: 60_000 });
+  if (!peer) {
+    // Once a worker controls the page and has had the time to keep what it was given.
+    await page.waitForFunction(() => navigator.serviceWorker?.controller, null, { timeout: 20_000 }).catch(() => undefined);
+    await page.waitForTimeout(1500);
+  }
+  await page.close();
+  const again = await context.newPage();
+  await again.addInitScript(pageProbes(), peer ? peerProbes : appProbes);
+  await slowDown(context, again);
+  await again.goto(`${base}/`);
+  await again.waitForFunction(() => window.__painted.content !== undefined, null, { timeout: 60_000 });
+  await settle(again);
+  const { lcp, content } = await startFigures(again);
+  await context.close();
+  return { lcp2: lcp, content2: content };
+}
+
+async function languageStart(base) {
+  const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
+  const page = await context.newPage();
+  await page.addInitScript(pageProbes(), { content: '.languages-screen' });
+  await slowDown(context, page);
+  await page.goto(`${base}/`);
+  await page.waitForFunction(() => window.__painted.content !== undefined, null, { timeout: 60_000 });
+  const figures = await page.evaluate(() => ({ language: window.__painted.content, logo: window.__logoShownAt }));
+  await context.close();
+  return figures;
+}
+
+const results = { peer: [] };
+for (const a of apps) results[a.key] = [];
+const languages = [];
 let homeScripts = [];
 for (let i = 0; i < runs; i++) {
-  for (const [key, selector, open] of [
-    ['language', '.languages-screen', firstStart],
-    ['home', homeContent, signedIn],
-    ['peer', '[data-testid="list-Tab1"] ion-item', peerStart],
-  ]) {
-    const m = await measure(selector, open);
-    figures[key].push(m.painted);
-    if (key === 'language' && m.logo !== undefined) logos.push(m.logo);
-    if (key === 'home') homeScripts = m.scripts;
-    await m.context.close();
+  languages.push(await languageStart(url));
+  for (const a of apps) {
+    const r = { ...(await fullStart(a.server.url)), ...(await secondStart(a.server.url)) };
+    results[a.key].push(r);
+    if (a.key === 'app') homeScripts = r.scripts;
   }
+  results.peer.push({ ...(await fullStart(peerUrl, { peer: true })), ...(await secondStart(peerUrl, { peer: true })) });
   process.stdout.write('.');
 }
 process.stdout.write('\n');
 
 // The idle main screen, at 1x CPU and full speed: main-thread busy time and
 // style recalculations over 5 s, once the home tab has settled.
-const idle = await measure(homeContent, (page) => openSignedIn(page, url), { throttle: false });
-await idle.page.waitForTimeout(3000);
-await idle.cdp.send('Performance.enable');
-const metric = async () => Object.fromEntries((await idle.cdp.send('Performance.getMetrics')).metrics.map((m) => [m.name, m.value]));
+const idleContext = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
+const idlePage = await idleContext.newPage();
+await openSignedIn(idlePage, url);
+await idlePage.locator(homeContent).waitFor();
+await idlePage.waitForTimeout(3000);
+const cdp = await idleContext.newCDPSession(idlePage);
+await cdp.send('Performance.enable');
+const metric = async () => Object.fromEntries((await cdp.send('Performance.getMetrics')).metrics.map((m) => [m.name, m.value]));
 const before = await metric();
-await idle.page.waitForTimeout(5000);
+await idlePage.waitForTimeout(5000);
 const after = await metric();
-await idle.context.close();
+await idleContext.close();
 await browser.close();
-server.stop();
+for (const a of apps) a.server.stop();
 peerServer.close();
 rmSync(peerDir, { recursive: true, force: true });
 
 const js = [...new Set(homeScripts)].filter((p) => existsSync(join(dist, p)));
 console.log(`JS before home content (gzip): ${kb(js.reduce((n, p) => n + gz(join(dist, p)), 0))}  (${js.length} files)`);
-const line = (label, xs) => `${label.padEnd(38)} ${(median(xs) / 1000).toFixed(2)} s   (runs: ${xs.map((x) => (x / 1000).toFixed(2)).join(', ')})`;
-console.log(`medians of ${runs}, 4x CPU, 150 ms RTT, 1.6 Mbit/s down, 750 kbit/s up:`);
-if (logos.length) console.log(line('first start: logo painted', logos));
-console.log(line('first start: language screen painted', figures.language));
-console.log(line('signed in: home content painted', figures.home));
-console.log(line('peer: tab screen painted', figures.peer));
-console.log(`ratios app / peer: language ${(median(figures.language) / median(figures.peer)).toFixed(2)}, home ${(median(figures.home) / median(figures.peer)).toFixed(2)}`);
-const seconds = 5;
-console.log(`idle main screen, 1x CPU: ${(((after.TaskDuration - before.TaskDuration) / seconds) * 100).toFixed(1)} % of a core, ${((after.RecalcStyleCount - before.RecalcStyleCount) / seconds).toFixed(1)} style recalculations/s`);
+console.log(`medians of ${runs} (spread: lowest–highest), 4x CPU, ${rtt} ms RTT, 1.6 Mbit/s down, 750 kbit/s up:`);
+
+const columns = [...apps.map((a) => [a.label, results[a.key]]), ['peer (stock tabs app)', results.peer]];
+const seconds = (x) => (x === undefined ? '   –' : (x / 1000).toFixed(2));
+const millis = (x) => (x === undefined ? '–' : Math.round(x).toString());
+const spread = (xs, f) => {
+  const ok = xs.filter((x) => x !== undefined && !Number.isNaN(x));
+  return ok.length ? `${f(median(ok))} (${f(Math.min(...ok))}–${f(Math.max(...ok))})` : '–';
+};
+const floorOf = (r) => (r.logo === undefined ? undefined : r.logo + splashMs + homeWaitMs + rtt);
+const rows = [
+  ['floor: logo + splash 1 s + 500 ms + 1 RTT, s', (r) => floorOf(r), seconds],
+  ['content painted, s', (r) => r.content, seconds],
+  ['content above the floor, ms', (r) => (floorOf(r) === undefined ? undefined : r.content - floorOf(r)), millis],
+  ['largest contentful paint, s', (r) => r.lcp, seconds],
+  ['total blocking time, first paint → interactive, ms', (r) => r.tbt, millis],
+  ['long tasks after the first paint, count', (r) => r.longCount, millis],
+  ['long tasks after the first paint, total ms', (r) => r.longMs, millis],
+  ['longest task once the screen can be touched, ms', (r) => r.longestAfterTouch, millis],
+  ['tasks over 100 ms once it can be touched', (r) => r.overTouch, millis],
+  ['DOM nodes once interactive', (r) => r.nodes, millis],
+  ['tab switch tap → painted: first categories, ms', (r) => r['tab:categories'], millis],
+  ['tab switch tap → painted: first orders, ms', (r) => r['tab:orders'], millis],
+  ['tab switch tap → painted: back to home, ms', (r) => r['tab:home'], millis],
+  ['second start, pictures on the device: content, s', (r) => r.content2, seconds],
+  ['second start, pictures on the device: LCP, s', (r) => r.lcp2, seconds],
+];
+console.log(`${''.padEnd(52)}${columns.map(([label]) => label.padEnd(24)).join('')}`);
+for (const [label, pick, f] of rows) console.log(`${label.padEnd(52)}${columns.map(([, rs]) => spread(rs.map(pick), f).padEnd(24)).join('')}`);
+const ratio = (pick) => (median(results.app.map(pick)) / median(results.peer.map(pick))).toFixed(2);
+console.log(`ratios app / peer: content ${ratio((r) => r.content)}, LCP ${ratio((r) => r.lcp)}, TBT ${ratio((r) => r.tbt)}, first categories tap ${ratio((r) => r['tab:categories'])}`);
+const lcpWhat = (rs) => [...new Set(rs.map((r) => r.lcpWhat))].join(' | ');
+console.log(`LCP element: app ${lcpWhat(results.app)}; peer ${lcpWhat(results.peer)}`);
+console.log(`first start: logo painted ${spread(languages.map((l) => l.logo), seconds)} s, language screen painted ${spread(languages.map((l) => l.language), seconds)} s`);
+console.log(`idle main screen, 1x CPU: ${(((after.TaskDuration - before.TaskDuration) / 5) * 100).toFixed(1)} % of a core, ${((after.RecalcStyleCount - before.RecalcStyleCount) / 5).toFixed(1)} style recalculations/s`);

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useSyncExternalStore } from 'react';
+import { createContext, startTransition, useContext, useEffect, useState, useSyncExternalStore } from 'react';
 
 // Once the first screen's content has painted, work held back so as not to
 // compete with it may start: the UI kit, and what the tabs not shown would draw.
@@ -25,29 +25,114 @@ export function whenContentPainted(then: () => void): () => void {
 /** Whether content has painted; redraws the caller when it does. */
 export const useContentHasPainted = (): boolean => useSyncExternalStore(whenContentPainted, () => painted);
 
-/** True inside a tab that is not shown. */
-export const InHiddenTab = createContext(false);
+/**
+ * Whether a tab is hidden. Read through a subscription rather than as a
+ * context value, so a tab switch redraws nothing of a page that only needs
+ * to know when it is first shown.
+ */
+export class TabVisibility {
+  private readonly listeners = new Set<() => void>();
+
+  constructor(public hidden: boolean) {}
+
+  set(hidden: boolean): void {
+    if (hidden === this.hidden) return;
+    this.hidden = hidden;
+    for (const l of [...this.listeners]) l();
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  };
+}
+
+/** The tab a page sits in; outside the main screen's tabs, always shown. */
+export const InHiddenTab = createContext(new TabVisibility(false));
 
 /** Marks content as painted after the frame that shows it, once `contentShown` is true; a hidden tab's content never counts. */
 export function useContentPainted(contentShown: boolean): void {
-  const hidden = useContext(InHiddenTab);
-  const counts = contentShown && !hidden;
+  const tab = useContext(InHiddenTab);
   useEffect(() => {
-    if (!counts || painted) return undefined;
-    // Once the next frame has begun, so the frame that shows the content has
-    // painted and its own follow-up work has run before what was held back.
-    let frame = requestAnimationFrame(() => (frame = requestAnimationFrame(markPainted)));
-    return () => cancelAnimationFrame(frame);
-  }, [counts]);
+    if (!contentShown) return undefined;
+    let frame: number | null = null;
+    const update = () => {
+      if (painted) return;
+      if (tab.hidden) {
+        if (frame !== null) cancelAnimationFrame(frame);
+        frame = null;
+      } else if (frame === null) {
+        // Once the next frame has begun, so the frame that shows the content has
+        // painted and its own follow-up work has run before what was held back.
+        frame = requestAnimationFrame(() => (frame = requestAnimationFrame(markPainted)));
+      }
+    };
+    update();
+    const stop = tab.subscribe(update);
+    return () => {
+      stop();
+      if (frame !== null) cancelAnimationFrame(frame);
+    };
+  }, [contentShown, tab]);
+}
+
+// Hidden tabs take turns to draw their first content once the shown content
+// has painted: one at a time, each when the browser is next idle, and each as
+// a transition, so React yields to a tap between slices of its rendering. All
+// at once they made one long task right when the user can first touch the screen.
+const turns: (() => void)[] = [];
+let turnTaken = false;
+
+const idle = (then: () => void) => {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(then, { timeout: 1000 });
+  else setTimeout(then, 0);
+};
+
+function nextTurn(): void {
+  if (turnTaken) return;
+  const turn = turns.shift();
+  if (!turn) return;
+  turnTaken = true;
+  idle(turn);
+}
+
+function endTurn(): void {
+  turnTaken = false;
+  nextTurn();
 }
 
 /**
- * Inside a hidden tab, until the shown content has painted: what the tab
- * would draw from its answers waits, so that neither that drawing nor its
- * pictures hold up the first screen. Nobody sees a hidden tab, and it draws
- * at once when shown.
+ * Inside a hidden tab, until its turn to draw has come after the shown
+ * content has painted: what the tab would draw from its answers waits, so
+ * that neither that drawing nor its pictures hold up the first screen. Nobody
+ * sees a hidden tab, and it draws at once when shown.
  */
 export function useHeldForShownContent(): boolean {
-  const painted = useContentHasPainted();
-  return useContext(InHiddenTab) && !painted;
+  const tab = useContext(InHiddenTab);
+  const [released, setReleased] = useState(!tab.hidden);
+  // Once released, a switch of tabs no longer redraws the caller.
+  const waiting = useSyncExternalStore(tab.subscribe, () => !released && tab.hidden);
+  // Once shown, never held again.
+  if (!waiting && !released) setReleased(true);
+  useEffect(() => {
+    if (!waiting) return undefined;
+    let queued: (() => void) | null = null;
+    let mine = false;
+    const stopWaiting = whenContentPainted(() => {
+      queued = () => {
+        mine = true;
+        startTransition(() => setReleased(true));
+      };
+      turns.push(queued);
+      nextTurn();
+    });
+    return () => {
+      stopWaiting();
+      const at = queued ? turns.indexOf(queued) : -1;
+      if (at >= 0) turns.splice(at, 1);
+      // Released (or gone) mid-turn: the next tab's turn comes once this one has been drawn.
+      if (mine) idle(endTurn);
+    };
+  }, [waiting]);
+  return waiting;
 }

@@ -8,7 +8,10 @@ import { useTranslation } from 'react-i18next';
  * card drawn again shows its picture at once, with no placeholder in between.
  */
 const shownPictures = new Set<string>();
+/** Pictures asked for in the frame that draws them: the largest of the first screen. */
+const atOnce = new Set<string>();
 const firstState = (src: string) => (!src ? 'failed' : shownPictures.has(src) ? 'loaded' : 'loading');
+const askedAtOnce = (src: string) => shownPictures.has(src) || atOnce.has(src);
 
 // A new picture is asked for once the frame that draws its card has been
 // painted: reading and drawing pictures would otherwise run before that
@@ -29,16 +32,57 @@ function afterPaint(wake: () => void): () => void {
   return () => void (waiting = waiting.filter((w) => w !== wake));
 }
 
+// Pictures shown before the app's worker first took over never passed through
+// it. Asked for again once it has, in idle time, they are on the device for the
+// next start (only those that loaded: a failed picture is not asked again).
+if (typeof navigator !== 'undefined' && navigator.serviceWorker && !navigator.serviceWorker.controller) {
+  navigator.serviceWorker.addEventListener(
+    'controllerchange',
+    () => {
+      const again = () => {
+        for (const src of shownPictures) new Image().src = src;
+      };
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(again, { timeout: 5000 });
+      else setTimeout(again, 1000);
+    },
+    { once: true },
+  );
+}
+
+// The first screen's pictures, asked for as soon as its data is here rather
+// than once its cards have painted: they are what the user waits to see.
+const preloaded = new Set<string>();
+
+/**
+ * Starts fetching `srcs` at once, at high priority, before their cards are
+ * drawn. With `drawn`, the picture's element is made with its card rather
+ * than after that card's frame, so it shows the moment it arrives: reading one
+ * picture costs little, and it is the one the user looks at first.
+ */
+export function preloadPictures(srcs: readonly string[], { drawn = false } = {}): void {
+  for (const src of srcs) {
+    if (drawn && src) atOnce.add(src);
+    if (!src || preloaded.has(src) || shownPictures.has(src)) continue;
+    preloaded.add(src);
+    const link = document.createElement('link');
+    link.rel = 'preload';
+    link.as = 'image';
+    link.href = src;
+    link.fetchPriority = 'high';
+    document.head.append(link);
+  }
+}
+
 /** A backend picture with the logo as placeholder and an error icon on failure. */
 export function NetworkImage({ src, alt = '', className, fit = 'cover' }: { src: string; alt?: string; className?: string; fit?: 'cover' | 'contain' }) {
   const { t } = useTranslation();
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>(() => firstState(src));
   const [shown, setShown] = useState(src);
-  const [asked, setAsked] = useState(() => shownPictures.has(src));
+  const [asked, setAsked] = useState(() => askedAtOnce(src));
   if (shown !== src) {
     setShown(src);
     setState(firstState(src));
-    setAsked(shownPictures.has(src));
+    setAsked(askedAtOnce(src));
   }
   useEffect(() => (asked ? undefined : afterPaint(() => setAsked(true))), [asked]);
   return (
@@ -50,7 +94,8 @@ export function NetworkImage({ src, alt = '', className, fit = 'cover' }: { src:
         <img
           src={src}
           alt={alt}
-          loading="lazy"
+          // A preloaded picture is in memory already: drawn in the frame its card is, not once it has been seen.
+          loading={preloaded.has(src) ? 'eager' : 'lazy'}
           decoding="async"
           style={{ objectFit: fit, opacity: state === 'loaded' ? 1 : 0 }}
           onLoad={() => {

@@ -11,6 +11,9 @@ import { NoInternetWidget } from '../../widgets/NoInternetWidget';
 import { ProductsWidget, SectionHeader } from '../../widgets/ProductsWidget';
 import { Refreshable } from '../../widgets/Refreshable';
 import { useContentPainted } from '../../utils/contentPainted';
+import type { HomePayload } from '../../models/HomePayload';
+import { byLanguage } from '../../models/decode';
+import { NetworkImage, preloadPictures } from '../../widgets/NetworkImage';
 import { Spinner } from '../../widgets/Spinner';
 import './catalogue.css';
 
@@ -21,16 +24,50 @@ const loadCarousel = () => (carouselStarted ??= import('../../widgets/VisualAdsW
 const VisualAdsWidget = lazy(loadCarousel);
 const preloadCarousel = () => void loadCarousel();
 
+const firstSlide = (home: HomePayload, code: string): string => {
+  const ad = home.visualAds[0];
+  return ad ? byLanguage(code, ad.image_url, ad.image_url_en, ad.image_url_de) : '';
+};
+
+/**
+ * The carousel's first page and its dots, standing still, while the carousel
+ * library is still on its way: the first picture shows with the rest of the
+ * content, and nothing moves when the carousel takes its place.
+ */
+function CarouselStill({ src, count }: { src: string; count: number }) {
+  return (
+    <div className="visual-ads">
+      <NetworkImage className="visual-ad-image" src={src} fit="cover" />
+      <div className="dots ad-dots" aria-hidden="true">
+        {Array.from({ length: count }, (_, i) => (
+          <span key={i} className={`dot${i === 0 ? ' current' : ''}`} />
+        ))}
+      </div>
+    </div>
+  );
+}
+
 /** The home tab's load begins as its main screen opens: the 500 ms wait runs while the screen is drawn. */
 export const beginHome = (routeId: number) => beginHomeLoad(routeId, preloadCarousel);
+
+/** The carousel, with its still first page until its library is here. */
+const Carousel = observer(function Carousel({ home, code }: { home: HomePayload; code: string }) {
+  const tabs = useTabs();
+  // Only the carousel one can see runs: not under another screen, not on a hidden tab.
+  // Read here, so a tab switch redraws the carousel and not the whole page.
+  const running = useRouteShown() && tabs.current === 'home';
+  const adIndex = useCarouselDots();
+  const carousel = useRef<SwiperCore | null>(null);
+  return (
+    <Suspense fallback={<CarouselStill src={firstSlide(home, code)} count={home.visualAds.length} />}>
+      <VisualAdsWidget ads={home.visualAds} carousel={carousel} adIndex={adIndex} code={code} running={running} />
+    </Suspense>
+  );
+});
 
 export const HomePage = observer(function HomePage() {
   const { t } = useTranslation();
   const tabs = useTabs();
-  // Only the carousel one can see runs: not under another screen, not on a hidden tab.
-  const carouselRuns = useRouteShown() && tabs.current === 'home';
-  const adIndex = useCarouselDots();
-  const carousel = useRef<SwiperCore | null>(null);
   const { event, fetchData, rebuild } = useHomeLoad(useRouteId(), preloadCarousel);
   const code = useLanguageCode();
   const result = loaded(event);
@@ -52,6 +89,11 @@ export const HomePage = observer(function HomePage() {
   }
 
   const home = result.data;
+  // The first screen's largest picture is asked for as the answer is drawn, and
+  // shows the moment it arrives. The cards' pictures still wait for their frame
+  // to paint: asked for here too, their reading (SVG documents are parsed on the
+  // main thread as they arrive) held up the content's first paint by 0.2-0.3 s.
+  preloadPictures([firstSlide(home, code)], { drawn: true });
   return (
     <Refreshable className="catalogue-tab" testId="page-HomePage" onRefresh={(done) => {
         setTimeout(() => {
@@ -61,11 +103,7 @@ export const HomePage = observer(function HomePage() {
       }}
     >
       <div className="home-sections">
-        {home.visualAds.length > 0 && (
-          <Suspense fallback={<div className="visual-ads-placeholder" />}>
-            <VisualAdsWidget ads={home.visualAds} carousel={carousel} adIndex={adIndex} code={code} running={carouselRuns} />
-          </Suspense>
-        )}
+        {home.visualAds.length > 0 && <Carousel home={home} code={code} />}
         <AdBarWidget adbars={home.adbars} code={code} />
         {home.category.length > 0 && (
           <section data-testid="home-categories">

@@ -3,14 +3,14 @@ import {
   grid, gridOutline, home, homeOutline, mailOutline, menu, notificationsOutline, receipt, receiptOutline, wallet, walletOutline,
 } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useLayoutEffect } from 'react';
+import { useLayoutEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useTabs } from '../../controllers/appControllers';
 import { useLogout } from '../../controllers/AuthController';
 import { tabNames } from '../../controllers/BottomNavigationBarController';
 import { drawerEntries } from '../../controllers/drawerEntries';
 import { resetNotificationsCount, useUnreadCounters } from '../../controllers/inbox';
-import { InHiddenTab } from '../../utils/contentPainted';
+import { InHiddenTab, TabVisibility } from '../../utils/contentPainted';
 import { inert } from '../../utils/inert';
 import { useNavigator, useRouteId } from '../../navigation/NavigatorView';
 import { CounterButton } from '../../widgets/CounterButton';
@@ -48,6 +48,10 @@ export const MainScreen = Object.assign(observer(function MainScreen() {
   };
   const edgeSwipe = useEdgeSwipe(openDrawer);
   const index = tabController.currentIndex;
+  // The same elements on every redraw, so a tab switch redraws only what reads which tab is shown.
+  const pages = useMemo(() => tabs.map(({ Page }) => <Page />), []);
+  const [visibility] = useState(() => tabs.map((_, i) => new TabVisibility(i !== index)));
+  useLayoutEffect(() => visibility.forEach((v, i) => v.set(i !== index)), [visibility, index]);
 
   return (
     <div className="screen main-screen" {...edgeSwipe}>
@@ -76,7 +80,7 @@ export const MainScreen = Object.assign(observer(function MainScreen() {
         />
       </div>
       <div className="main-tabs">
-        {tabs.map(({ Page, label }, i) => (
+        {tabs.map(({ label }, i) => (
           <section
             key={label}
             className={`main-tab${i === index ? ' current' : ''}`}
@@ -84,8 +88,8 @@ export const MainScreen = Object.assign(observer(function MainScreen() {
             {...inert(i !== index)}
             data-testid={`tab-${label}`}
           >
-            <InHiddenTab.Provider value={i !== index}>
-              <Page />
+            <InHiddenTab.Provider value={visibility[i]!}>
+              {pages[i]}
             </InHiddenTab.Provider>
           </section>
         ))}
