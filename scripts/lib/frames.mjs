@@ -91,7 +91,7 @@ export const costOf = (m) => Object.fromEntries(['script', 'layout', 'layouts', 
 /** One line for `scrollWithCost`'s cost. */
 export const costText = (c) =>
   `per frame: script ${c.script.toFixed(1)} ms, layout ${c.layout.toFixed(1)} ms (${c.layouts.toFixed(2)} layouts), style ${c.style.toFixed(1)} ms, ` +
-  `other ${c.other.toFixed(1)} ms; ${c.redraws} redraws of the drawn rows, ${c.drawn.toFixed(0)} rows drawn on average per redraw`;
+  `other ${c.other.toFixed(1)} ms; ${c.redraws} redraws, ${c.drawn.toFixed(0)} rows drawn at a time`;
 
 /** Scrolls the first element matching one of `selectors` to its bottom, so a paged list asks for more. */
 export const scrollToEnd = (page, selectors) =>
