@@ -1,18 +1,18 @@
 // Agents-list figures for a reseller with 2,000 more agents: time from the
 // list answer to the first paint, the time one filter redraw takes after the
 // 1.5 s debounce, and the frame intervals while the list scrolls, at 1x and
-// 4x CPU slow-down. Run after `npx vite build`: node scripts/bench-agents.mjs [--runs 3] [--count 2000]
+// 4x CPU slow-down. Run after `npx vite build`: node scripts/bench-agents.mjs [--runs 3] [--count 2000] [--dist dist]
 import { openSignedIn, startBackend } from './lib/devSession.mjs';
 import {
   clearSearch, debouncedRedraw, devControl, launchBrowser, markDebounceStarts, medianOfRuns, ms, numberArg, openPhone, paintAfterAnswer,
-  slowCpu, watchFirstPaint,
+  slowCpu, textArg, watchFirstPaint,
 } from './lib/benchPage.mjs';
-import { frameFigures, percent, scrollFrames } from './lib/frames.mjs';
+import { costFields, costOf, costText, frameFigures, percent, scrollWithCost } from './lib/frames.mjs';
 
 const runs = numberArg('--runs', 3);
 const count = numberArg('--count', 2000);
 
-const server = await startBackend({ devControls: true });
+const server = await startBackend({ devControls: true, staticDir: textArg('--dist', 'dist') });
 const { url } = server;
 await devControl(url, '/__dev/seed-bulk', { agents: String(count) });
 const browser = await launchBrowser();
@@ -38,9 +38,9 @@ async function measure(rate) {
   const matched = await page.locator(`${list} [data-testid=agent-list]`).getAttribute('data-count');
   await clearSearch(page, search);
 
-  const frames = await scrollFrames(page, `${list} .refreshable-box`);
+  const { frames, cost } = await scrollWithCost(page, `${list} .refreshable-box`);
   await context.close();
-  return { firstPaint: firstPaintMs, redraw, rowsShown, matched: Number(matched ?? 0), ...frameFigures(frames) };
+  return { firstPaint: firstPaintMs, redraw, rowsShown, matched: Number(matched ?? 0), ...frameFigures(frames), over17: frames.filter((f) => f > 17).length / frames.length, ...costFields(cost) };
 }
 
 console.log(`agents list: ${count} bulk agents besides the demo ones, ${runs} runs per rate, medians`);
@@ -49,7 +49,8 @@ for (const rate of [1, 4]) {
   console.log(`CPU ${rate}x:`);
   console.log(`  answer → list first paint: ${ms(m('firstPaint'))}  (rows in the DOM: ${m('rowsShown')})`);
   console.log(`  filter redraw after the debounce (timer → painted frame): ${ms(m('redraw'))}  (matching "al": ${m('matched')})`);
-  console.log(`  scroll frames: p50 ${ms(m('p50'))}, p95 ${ms(m('p95'))}, max ${ms(m('max'))}, over 16.7 ms: ${percent(m('over16'))} %, over 20 ms: ${percent(m('over20'))} % of ${m('n')}`);
+  console.log(`  scroll frames: p50 ${ms(m('p50'))}, p95 ${ms(m('p95'))}, max ${ms(m('max'))}, over 16.7 ms: ${percent(m('over16'))} %, over 17 ms: ${percent(m('over17'))} %, over 20 ms: ${percent(m('over20'))} % of ${m('n')}`);
+  console.log(`  ${costText(costOf(m))}`);
 }
 
 await browser.close();

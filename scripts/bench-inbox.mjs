@@ -1,17 +1,17 @@
 // Messages figures for 1,000 messages loaded page by page at 4x CPU slow-down:
 // the time from each page's answer to the frame that paints its cards, and the
 // scroll frame intervals once all are loaded.
-// Run after `npx vite build`: node scripts/bench-inbox.mjs [--runs 3] [--rate 4]
+// Run after `npx vite build`: node scripts/bench-inbox.mjs [--runs 3] [--rate 4] [--dist dist]
 import { openSignedIn, startBackend } from './lib/devSession.mjs';
-import { devControl, launchBrowser, medianOfRuns, ms, numberArg, openPhone, slowCpu } from './lib/benchPage.mjs';
-import { frameFigures, percent, percentile, scrollFrames } from './lib/frames.mjs';
+import { devControl, launchBrowser, medianOfRuns, ms, numberArg, openPhone, slowCpu, textArg } from './lib/benchPage.mjs';
+import { costFields, costOf, costText, frameFigures, percent, percentile, scrollWithCost } from './lib/frames.mjs';
 
 const runs = numberArg('--runs', 3);
 const rate = numberArg('--rate', 4);
 const wanted = 1000;
 const seeded = 45; // the demo reseller's own messages
 
-const server = await startBackend({ devControls: true });
+const server = await startBackend({ devControls: true, staticDir: textArg('--dist', 'dist') });
 const { url } = server;
 await devControl(url, '/__dev/seed-bulk', { messages: String(wanted - seeded) });
 const browser = await launchBrowser();
@@ -73,7 +73,7 @@ async function measure() {
   });
 
   await page.waitForTimeout(700);
-  const frames = await scrollFrames(page, '[data-testid=page-MessagesPage] .refreshable-box', { seconds: 4, fromTop: true, untilEnd: true });
+  const { frames, cost } = await scrollWithCost(page, '[data-testid=page-MessagesPage] .refreshable-box', { seconds: 4, fromTop: true, untilEnd: true });
   const total = await loaded();
   await context.close();
   const paints = pages.filter((x) => Number.isFinite(x));
@@ -85,13 +85,16 @@ async function measure() {
     paintMax: Math.max(...paints),
     lastPaint: pages[pages.length - 1],
     ...frameFigures(frames),
+    over17: frames.filter((f) => f > 17).length / frames.length,
+    ...costFields(cost),
   };
 }
 
 const m = await medianOfRuns(runs, measure);
 console.log(`messages: ${m('total')} loaded in ${m('pages')} pages of 20, CPU ${rate}x, ${runs} runs, medians`);
 console.log(`  page answer → its cards painted: p50 ${ms(m('paintP50'))}, p95 ${ms(m('paintP95'))}, max ${ms(m('paintMax'))}, last page ${ms(m('lastPaint'))}`);
-console.log(`  scroll frames with all loaded: p50 ${ms(m('p50'))}, p95 ${ms(m('p95'))}, over 16.7 ms: ${percent(m('over16'))} %, over 20 ms: ${percent(m('over20'))} % of ${m('n')} (over 25 ms, a frame missed: ${percent(m('over25'))} %)`);
+console.log(`  scroll frames with all loaded: p50 ${ms(m('p50'))}, p95 ${ms(m('p95'))}, over 16.7 ms: ${percent(m('over16'))} %, over 17 ms: ${percent(m('over17'))} %, over 20 ms: ${percent(m('over20'))} % of ${m('n')} (over 25 ms, a frame missed: ${percent(m('over25'))} %)`);
+console.log(`  ${costText(costOf(m))}`);
 
 await browser.close();
 server.stop();

@@ -3,16 +3,16 @@
 // entries and the notifications screen's cards. For each: answer → first row
 // painted, the longest task from the tap to that paint, the page's element
 // count, and the scroll frame intervals over the whole list.
-// Run after `npx vite build`: node scripts/bench-long-lists.mjs [--count 3000] [--runs 3] [--rate 4]
+// Run after `npx vite build`: node scripts/bench-long-lists.mjs [--count 3000] [--runs 3] [--rate 4] [--dist dist]
 import { openSignedIn, startBackend } from './lib/devSession.mjs';
-import { launchBrowser, medianOfRuns, ms, numberArg, openPhone, slowCpu } from './lib/benchPage.mjs';
-import { frameFigures, percent, scrollFrames } from './lib/frames.mjs';
+import { launchBrowser, medianOfRuns, ms, numberArg, openPhone, slowCpu, textArg } from './lib/benchPage.mjs';
+import { costFields, costOf, costText, frameFigures, percent, scrollWithCost } from './lib/frames.mjs';
 
 const count = numberArg('--count', 3000);
 const runs = numberArg('--runs', 3);
 const rate = numberArg('--rate', 4);
 
-const server = await startBackend({ devControls: true });
+const server = await startBackend({ devControls: true, staticDir: textArg('--dist', 'dist') });
 const { url } = server;
 const browser = await launchBrowser();
 
@@ -81,9 +81,9 @@ async function measure(list) {
   const longest = await page.evaluate(() => window.__longest);
   const nodes = await page.evaluate(() => document.getElementsByTagName('*').length);
   await page.waitForTimeout(1200);
-  const frames = await scrollFrames(page, list.box, { seconds: 4, fromTop: true });
+  const { frames, cost } = await scrollWithCost(page, list.box, { seconds: 4, fromTop: true });
   await context.close();
-  return { paint: painted - answered, longest, nodes, ...frameFigures(frames), over17: frames.filter((f) => f > 17).length / frames.length };
+  return { paint: painted - answered, longest, nodes, ...frameFigures(frames), over17: frames.filter((f) => f > 17).length / frames.length, ...costFields(cost) };
 }
 
 for (const list of lists) {
@@ -91,6 +91,7 @@ for (const list of lists) {
   console.log(`${list.name}: ${count} rows in one answer, CPU ${rate}x, ${runs} runs, medians`);
   console.log(`  answer → first row painted ${ms(m('paint'))}, longest task ${ms(m('longest'))}, ${m('nodes')} elements in the page`);
   console.log(`  scroll frames: p50 ${ms(m('p50'))}, p95 ${ms(m('p95'))}, over 17 ms: ${percent(m('over17'))} %, over 20 ms: ${percent(m('over20'))} % of ${m('n')}`);
+  console.log(`  ${costText(costOf(m))}`);
 }
 
 await browser.close();

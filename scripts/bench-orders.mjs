@@ -2,16 +2,16 @@
 // loaded page by page on the orders tab, the time from each page's answer
 // to its cards being painted, and the scroll frame intervals once all are
 // loaded; the same frame figures for a wallet statement of 2,000 lines.
-// Run after `npx vite build`: node scripts/bench-orders.mjs [--orders 1000] [--statement 2000] [--rate 4]
+// Run after `npx vite build`: node scripts/bench-orders.mjs [--orders 1000] [--statement 2000] [--rate 4] [--dist dist]
 import { openSignedIn, startBackend } from './lib/devSession.mjs';
-import { devControl, launchBrowser, numberArg, openPhone, slowCpu } from './lib/benchPage.mjs';
-import { frameFigures, percent, percentile, scrollFrames, scrollToEnd } from './lib/frames.mjs';
+import { devControl, launchBrowser, numberArg, openPhone, slowCpu, textArg } from './lib/benchPage.mjs';
+import { costText, frameFigures, percent, percentile, scrollToEnd, scrollWithCost } from './lib/frames.mjs';
 
 const orders = numberArg('--orders', 1000);
 const statement = numberArg('--statement', 2000);
 const rate = numberArg('--rate', 4);
 
-const server = await startBackend({ devControls: true });
+const server = await startBackend({ devControls: true, staticDir: textArg('--dist', 'dist') });
 const { url } = server;
 const control = (path, fields) => devControl(url, path, fields);
 const browser = await launchBrowser();
@@ -25,12 +25,13 @@ async function open() {
 }
 
 /** 3 s of scrolling a tab's pull-to-refresh area from the top. */
-const tabFrames = (page, tabTestId, fill) => scrollFrames(page, `[data-testid=${tabTestId}] ${fill} .refreshable-box`, { fromTop: true });
+const tabFrames = (page, tabTestId, fill) => scrollWithCost(page, `[data-testid=${tabTestId}] ${fill} .refreshable-box`, { fromTop: true });
 
-function framesText(frames) {
+function framesText({ frames, cost }) {
   const f = frameFigures(frames);
+  const over17 = frames.filter((x) => x > 17).length / frames.length;
   // Intervals jitter around 16.7 ms at 60 Hz, so the share over 20 ms (a missed frame) is printed too.
-  return `p50 ${f.p50.toFixed(1)} ms, p95 ${f.p95.toFixed(1)} ms, over 16.7 ms: ${percent(f.over16)} %, over 20 ms: ${percent(f.over20)} % of ${f.n} frames`;
+  return `p50 ${f.p50.toFixed(1)} ms, p95 ${f.p95.toFixed(1)} ms, over 16.7 ms: ${percent(f.over16)} %, over 17 ms: ${percent(over17)} %, over 20 ms: ${percent(f.over20)} % of ${f.n} frames\n  ${costText(cost)}`;
 }
 
 const ms = (xs, p) => percentile(xs, p).toFixed(1);

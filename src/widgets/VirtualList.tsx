@@ -1,4 +1,4 @@
-import { useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { memo, startTransition, useCallback, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 
 /**
  * The element that scrolls a list: its own box when it scrolls by itself,
@@ -121,9 +121,40 @@ export const movingRows = (top: number): CSSProperties => ({ transform: `transla
 
 const rowStyle: CSSProperties = { flex: 'none', boxSizing: 'border-box', display: 'flow-root', contain: 'layout style' };
 
+/**
+ * One drawn row. Kept as it is while the drawn window moves, so a redraw
+ * renders only the rows that come into it.
+ */
+const Row = memo(function Row<T>({ rowKey, item, render, track }: {
+  rowKey: string | number;
+  item: T;
+  render: (item: T) => ReactNode;
+  track: (el: Element | null, key: string | number, old: Element | null) => void;
+}) {
+  const drawn = useRef<Element | null>(null);
+  const ref = useCallback(
+    (el: HTMLDivElement | null) => {
+      track(el, rowKey, drawn.current);
+      drawn.current = el;
+    },
+    [track, rowKey],
+  );
+  return (
+    <div ref={ref} style={rowStyle}>
+      {render(item)}
+    </div>
+  );
+}) as <T>(props: { rowKey: string | number; item: T; render: (item: T) => ReactNode; track: (el: Element | null, key: string | number, old: Element | null) => void }) => ReactNode;
+
 /** Drawn rows reach this far past each edge of the viewport, and are drawn anew only once the viewport comes within `keptPx` of their edge. */
 const reachPx = 600;
 const keptPx = 150;
+
+/** Whether the rows in `range` reach `margin` past both edges of the viewport from `top` to `bottom` (or to the list's ends). */
+function covers(tops: readonly number[], range: { first: number; last: number }, count: number, top: number, bottom: number, margin: number): boolean {
+  if (range.last > count) return false;
+  return (range.first === 0 || (tops[range.first] ?? 0) <= top - margin) && (range.last >= count || (tops[range.last] ?? 0) >= bottom + margin);
+}
 
 /** The index of the first row whose bottom lies below `y`, in rows laid out at `tops` (one more entry than rows: the end). */
 function rowAt(tops: readonly number[], y: number): number {
@@ -180,8 +211,13 @@ export function VirtualList<T>({ items, rowHeight, gap = 0, pad, render, keyOf, 
     // keyOf is read for the current items only.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [items, version, heights, rowHeight, gap]);
+  // What is on the screen: set once drawn, as a render in the background may be left unfinished.
   const latest = useRef({ tops, range, count: items.length });
-  latest.current = { tops, range, count: items.length };
+  useLayoutEffect(() => {
+    latest.current = { tops, range, count: items.length };
+  });
+  // The window last asked for: while its rows are rendered in the background, scrolling asks for no other.
+  const asked = useRef(range);
 
   const place = useRef<{ scroller: HTMLElement; offset: number; view: number } | null>(null);
   const padTop = pad?.top ?? 0;
@@ -197,16 +233,17 @@ export function VirtualList<T>({ items, rowHeight, gap = 0, pad, render, keyOf, 
       frame = 0;
       const p = place.current;
       if (!p) return;
-      const { tops, range, count } = latest.current;
+      const { tops, count, range } = latest.current;
       const top = p.scroller.scrollTop - p.offset - padTop;
       const bottom = top + p.view;
-      const drawnTop = tops[range.first] ?? 0;
-      const drawnBottom = tops[Math.min(range.last, count)] ?? 0;
-      const covered = (range.first === 0 || drawnTop <= top - keptPx) && (range.last >= count || drawnBottom >= bottom + keptPx);
-      if (covered && range.last <= count) return;
-      const first = rowAt(tops, top - reachPx);
-      const last = Math.min(count, rowAt(tops, bottom + reachPx) + 1);
-      setRange((r) => (r.first === first && r.last === last ? r : { first, last }));
+      const inView = covers(tops, range, count, top, bottom, 0);
+      if (inView && covers(tops, asked.current, count, top, bottom, keptPx)) return;
+      const next = { first: rowAt(tops, top - reachPx), last: Math.min(count, rowAt(tops, bottom + reachPx) + 1) };
+      asked.current = next;
+      // While the drawn rows still fill the viewport, the ones coming into the window are rendered in slices
+      // between frames; after a jump, or when the rows drawn no longer fill it, they are rendered at once.
+      if (inView) startTransition(() => setRange(next));
+      else setRange(next);
     };
     const measure = () => {
       const p = place.current;
@@ -245,53 +282,76 @@ export function VirtualList<T>({ items, rowHeight, gap = 0, pad, render, keyOf, 
   useLayoutEffect(() => {
     if (!virtual || !place.current) return;
     const { range, count } = latest.current;
-    if (range.last > count) setRange({ first: Math.min(range.first, Math.max(0, count - 1)), last: count });
+    const ask = (next: { first: number; last: number }) => {
+      asked.current = next;
+      setRange(next);
+    };
+    if (range.last > count) ask({ first: Math.min(range.first, Math.max(0, count - 1)), last: count });
     else {
       const p = place.current;
       const top = p.scroller.scrollTop - p.offset - padTop;
-      const first = rowAt(tops, top - reachPx);
-      const last = Math.min(count, rowAt(tops, top + p.view + reachPx) + 1);
-      if (first < range.first || last > range.last || last < range.first || first > range.last) setRange({ first, last });
+      if (!covers(tops, range, count, top, top + p.view, keptPx)) ask({ first: rowAt(tops, top - reachPx), last: Math.min(count, rowAt(tops, top + p.view + reachPx) + 1) });
     }
   }, [virtual, tops, placed, padTop]);
 
   const first = virtual ? Math.min(range.first, items.length) : 0;
   const shown = virtual ? items.slice(first, Math.min(range.last, items.length)) : items;
-  const block = useRef<HTMLDivElement>(null);
 
-  // Drawn rows are measured once drawn, and again whenever one changes size;
-  // a change above the viewport moves the scroll by as much, so what is in view stays put.
-  // A short list is measured too: when it grows long, its space is right from the start.
-  useLayoutEffect(() => {
-    const rows = block.current;
-    if (!rows) return undefined;
-    const read = () => {
+  // Rows are measured from their resize observer's entries: the sizes come
+  // with the layout the browser does anyway, so neither a draw nor a scroll
+  // forces one. A row reports once drawn and whenever it changes size; a
+  // change above the viewport moves the scroll by as much, so what is in view
+  // stays put. A short list is measured too: when it grows long, its space is
+  // right from the start.
+  const measured = useRef({ virtual, padTop, rowHeight });
+  measured.current = { virtual, padTop, rowHeight };
+  const [rows] = useState(() => {
+    const keys = new Map<Element, string | number>();
+    const seen = (entries: readonly ResizeObserverEntry[]) => {
+      const { virtual, padTop, rowHeight } = measured.current;
+      const p = virtual ? place.current : null;
+      const { tops, range } = latest.current;
+      let viewTop: number | null = null;
       let changed = false;
       let above = 0;
-      const p = virtual ? place.current : null;
-      const viewTop = p ? p.scroller.scrollTop - p.offset - padTop : 0;
-      const { tops } = latest.current;
-      for (let i = 0; i < rows.children.length; i++) {
-        const item = shown[i];
-        if (item === undefined) continue;
-        const key = keyOf(item);
-        const height = (rows.children[i] as HTMLElement).getBoundingClientRect().height;
-        if (!guess.current && height > 0) guess.current = height;
-        const before = heights.get(key) ?? (guess.current || rowHeight);
-        if (height > 0 && Math.abs(height - before) > 0.5) {
-          heights.set(key, height);
-          changed = true;
-          if ((tops[first + i] ?? 0) + before <= viewTop) above += height - before;
-        } else if (!heights.has(key) && height > 0) heights.set(key, height);
+      for (const entry of entries) {
+        const key = keys.get(entry.target);
+        if (key === undefined) continue;
+        const height = entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height;
+        if (height <= 0) continue;
+        // Until the first row is measured, rows not drawn are counted at `rowHeight`; from then on at its height.
+        const fallback = guess.current || rowHeight;
+        if (!guess.current) {
+          guess.current = height;
+          changed ||= Math.abs(height - rowHeight) > 0.5;
+        }
+        const was = heights.get(key) ?? fallback;
+        heights.set(key, height);
+        if (Math.abs(height - was) <= 0.5) continue;
+        changed = true;
+        if (!p) continue;
+        const index = range.first + Array.prototype.indexOf.call(entry.target.parentElement?.children ?? [], entry.target);
+        viewTop ??= p.scroller.scrollTop - p.offset - padTop;
+        if ((tops[index] ?? 0) + was <= viewTop) above += height - was;
       }
       if (above && p) p.scroller.scrollTop += above;
       if (changed && virtual) setVersion((n) => n + 1);
     };
-    read();
-    const observer = new ResizeObserver(read);
-    for (const row of rows.children) observer.observe(row);
-    return () => observer.disconnect();
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(seen);
+    return {
+      track(el: Element | null, key: string | number, old: Element | null) {
+        if (old) {
+          observer?.unobserve(old);
+          keys.delete(old);
+        }
+        if (!el) return;
+        keys.set(el, key);
+        observer?.observe(el);
+      },
+      stop: () => observer?.disconnect(),
+    };
   });
+  useLayoutEffect(() => rows.stop, [rows]);
 
   const padding = pad && `${pad.top}px ${pad.inline}px ${pad.bottom}px`;
   const column: CSSProperties | undefined = gap ? { display: 'flex', flexDirection: 'column', gap } : undefined;
@@ -304,12 +364,11 @@ export function VirtualList<T>({ items, rowHeight, gap = 0, pad, render, keyOf, 
       data-drawn={`${first}-${first + shown.length}`}
       style={virtual ? { ...spaceStyle, padding, boxSizing: 'content-box', height: tops[items.length], overflowAnchor: 'none' } : { position: 'relative', padding }}
     >
-      <div ref={block} style={virtual ? { ...column, ...movingRows(tops[first] ?? 0) } : column}>
-        {shown.map((item) => (
-          <div key={keyOf(item)} style={rowStyle}>
-            {render(item)}
-          </div>
-        ))}
+      <div style={virtual ? { ...column, ...movingRows(tops[first] ?? 0) } : column}>
+        {shown.map((item) => {
+          const key = keyOf(item);
+          return <Row key={key} rowKey={key} item={item} render={render} track={rows.track} />;
+        })}
       </div>
     </div>
   );
