@@ -77,8 +77,7 @@ const peerUrl = `http://127.0.0.1:${peerServer.address().port}`;
 
 /** The development backend behind a proxy that strips the pictures' cache headers. */
 async function backendWithoutPictureCaching(staticDir) {
-  const backend = await startBackend({ staticDir });
-  const target = new URL(backend.url);
+  let target = null;
   const proxy = createServer((req, res) => {
     const out = httpRequest({ host: target.hostname, port: target.port, path: req.url, method: req.method, headers: req.headers }, (answer) => {
       const headers = { ...answer.headers };
@@ -90,8 +89,13 @@ async function backendWithoutPictureCaching(staticDir) {
     req.pipe(out);
   });
   await new Promise((r) => proxy.listen(0, '127.0.0.1', r));
+  const url = `http://127.0.0.1:${proxy.address().port}`;
+  // Picture addresses name the proxy, so the pictures come through it (without
+  // their cache headers) and from the page's own origin, as a deployment's do.
+  const backend = await startBackend({ staticDir, extraArgs: ['--public-origin', url] });
+  target = new URL(backend.url);
   return {
-    url: `http://127.0.0.1:${proxy.address().port}`,
+    url,
     stop() {
       proxy.close();
       backend.stop();
