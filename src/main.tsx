@@ -2,20 +2,16 @@ import '@ionic/react/css/core.css';
 import '@fontsource-variable/cairo/wght.css';
 import './theme/theme.css';
 import { createRoot } from 'react-dom/client';
-import { BottomNavigationBarController } from './controllers/BottomNavigationBarController';
-import { CarouselNavigationController } from './controllers/CarouselNavigationController';
-import { registry } from './controllers/registry';
+import { createAppParts } from './appParts';
 import { DefaultFirebaseOptions } from './firebaseOptions';
 import { languageOf, loadTable, preloadTables, setupI18n } from './locale/i18n';
-import { deviceLocaleText, MyLocaleController, startLocale } from './locale/MyLocaleController';
+import { deviceLocaleText, startLocale } from './locale/MyLocaleController';
 import { MyApp } from './MyApp';
-import { Navigator } from './navigation/Navigator';
 import { registerAppWorker } from './platform/appWorker';
 import { pauseAnimationsInBackground } from './platform/backgroundPause';
 import { installBackButton } from './platform/backButton';
 import { protectSnapshots } from './platform/privacyScreen';
 import { stylesReady } from './platform/startTiming';
-import { screens } from './screens';
 import { debugLog } from './utils/debugLog';
 import { StorageUtil } from './utils/StorageUtil';
 import { createUiFeedback } from './uiFeedback';
@@ -31,15 +27,8 @@ async function main(): Promise<void> {
   // never waits for the push SDK to load.
   void startPush();
 
-  // App-wide controllers, built once; a route's own controllers leave with it.
-  const controllers = {
-    locale: new MyLocaleController(),
-    tabs: new BottomNavigationBarController(),
-    carousel: new CarouselNavigationController(),
-  };
+  const { controllers, navigator } = createAppParts();
   await setupI18n(controllers.locale.initLocale());
-  const navigator = new Navigator((id) => registry.releaseOwnedBy(id));
-  navigator.registerScreens(screens);
   navigator.replaceAll('SplashScreen');
   installBackButton(navigator);
   pauseAnimationsInBackground();

@@ -1,13 +1,9 @@
 import { act, render, type RenderResult } from '@testing-library/react';
-import { BottomNavigationBarController } from '../controllers/BottomNavigationBarController';
-import { CarouselNavigationController } from '../controllers/CarouselNavigationController';
-import { registry } from '../controllers/registry';
 import { setupI18n } from '../locale/i18n';
-import { MyLocaleController } from '../locale/MyLocaleController';
 import { MyApp } from '../MyApp';
-import { Navigator } from '../navigation/Navigator';
+import type { Navigator } from '../navigation/Navigator';
+import { createAppParts } from '../appParts';
 import type { RouteArgs, RouteName } from '../navigation/routes';
-import { screens } from '../screens';
 import { createUiFeedback } from '../uiFeedback';
 import { StorageUtil } from '../utils/StorageUtil';
 
@@ -30,14 +26,8 @@ export async function renderScreen<N extends RouteName>(
 ): Promise<RenderResult & { nav: Navigator }> {
   globalThis.ResizeObserver ??= NoLayoutObserver as unknown as typeof ResizeObserver;
   StorageUtil.set('language', language);
-  const controllers = {
-    locale: new MyLocaleController(),
-    tabs: new BottomNavigationBarController(),
-    carousel: new CarouselNavigationController(),
-  };
+  const { controllers, navigator: nav } = createAppParts();
   await setupI18n(controllers.locale.initLocale());
-  const nav = new Navigator((id) => registry.releaseOwnedBy(id));
-  nav.registerScreens(screens);
   nav.replaceAll(name, ...args);
   let view!: RenderResult;
   await act(async () => {
