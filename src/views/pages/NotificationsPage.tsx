@@ -5,21 +5,18 @@ import { useLanguageCode } from '../../controllers/appControllers';
 import { useNotificationsList } from '../../controllers/inbox';
 import { NoInternetWidget } from '../../widgets/NoInternetWidget';
 import { NotificationCard } from '../../widgets/NotificationCard';
-import { Refreshable } from '../../widgets/Refreshable';
 import { useContentPainted } from '../../utils/contentPainted';
 import { Spinner } from '../../widgets/Spinner';
 import { TopBar } from '../../widgets/TopBar';
-import { VirtualList } from '../../widgets/VirtualList';
 import type { UserNotification } from '../../models/UserNotification';
 import './inbox.css';
 import { InboxEmpty } from './messages/InboxEmpty';
+import { InboxList } from './messages/InboxList';
 
 // Rows that scroll into view redraw; the ones already drawn keep their output.
 const NotificationRow = memo(function NotificationRow({ notification: n, code }: { notification: UserNotification; code: string }) {
   return <NotificationCard title={n.displayTitle(code)} text={n.displayText(code)} date={n.displayDate(code)} />;
 });
-
-const inboxPad = { top: 10, inline: 12, bottom: 24 };
 
 /**
  * The user's notifications, page by page. Only an unreachable backend shows
@@ -42,27 +39,7 @@ export const NotificationsPage = observer(function NotificationsPage() {
     body = <NoInternetWidget onRetry={() => list.retry()} />;
   } else if (list.items.length > 0) {
     body = (
-      <Refreshable
-        className="inbox-fill"
-        testId="notifications-list"
-        busy={list.loading}
-        onScroll={(box) => list.onScroll(box)}
-        onRefresh={(done) => {
-          setTimeout(() => void list.reset(), 500);
-          done();
-        }}
-      >
-        <VirtualList
-          className="notification-list"
-          testId="notification-rows"
-          items={list.items}
-          rowHeight={96}
-          gap={8}
-          pad={inboxPad}
-          keyOf={(n) => n.id}
-          render={(n) => <NotificationRow notification={n} code={code} />}
-        />
-      </Refreshable>
+      <InboxList list={list} testId="notifications-list" rowsTestId="notification-rows" className="notification-list" rowHeight={96} render={(n) => <NotificationRow notification={n} code={code} />} />
     );
   } else {
     body = <InboxEmpty message={t('no_notifications')} reset={() => void list.reset()} />;

@@ -5,21 +5,18 @@ import { useLanguageCode } from '../../../controllers/appControllers';
 import { useMessagesList, useOpenMessage } from '../../../controllers/inbox';
 import { MessageCard } from '../../../widgets/MessageCard';
 import { NoInternetWidget } from '../../../widgets/NoInternetWidget';
-import { Refreshable } from '../../../widgets/Refreshable';
 import { useContentPainted } from '../../../utils/contentPainted';
 import { Spinner } from '../../../widgets/Spinner';
 import { TopBar } from '../../../widgets/TopBar';
-import { VirtualList } from '../../../widgets/VirtualList';
 import type { Message } from '../../../models/Message';
 import '../inbox.css';
 import { InboxEmpty } from './InboxEmpty';
+import { InboxList } from './InboxList';
 
 // Rows that scroll into view redraw; the ones already drawn keep their output.
 const MessageRow = memo(function MessageRow({ message, code, open }: { message: Message; code: string; open: (m: Message) => void }) {
   return <MessageCard unread={message.isUnread} date={message.displayDate(code)} onTap={() => open(message)} />;
 });
-
-const messagePad = { top: 10, inline: 12, bottom: 24 };
 
 /** The user's messages, page by page; opening an unread one marks it read. */
 export const MessagesPage = observer(function MessagesPage() {
@@ -40,27 +37,7 @@ export const MessagesPage = observer(function MessagesPage() {
     body = <NoInternetWidget onRetry={() => list.retry()} />;
   } else if (list.items.length > 0) {
     body = (
-      <Refreshable
-        className="inbox-fill"
-        testId="messages-list"
-        busy={list.loading}
-        onScroll={(box) => list.onScroll(box)}
-        onRefresh={(done) => {
-          setTimeout(() => void list.reset(), 500);
-          done();
-        }}
-      >
-        <VirtualList
-          className="message-list"
-          testId="message-rows"
-          items={list.items}
-          rowHeight={64}
-          gap={8}
-          pad={messagePad}
-          keyOf={(m) => m.id}
-          render={(m) => <MessageRow message={m} code={code} open={open} />}
-        />
-      </Refreshable>
+      <InboxList list={list} testId="messages-list" rowsTestId="message-rows" className="message-list" rowHeight={64} render={(m) => <MessageRow message={m} code={code} open={open} />} />
     );
   } else {
     body = <InboxEmpty message={t('no_messages')} reset={() => void list.reset()} />;
