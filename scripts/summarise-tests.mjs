@@ -17,5 +17,6 @@ if (e2ePath && existsSync(e2ePath)) {
   passed += (stats?.expected ?? 0) + (stats?.flaky ?? 0);
   failed += stats?.unexpected ?? 0;
   skipped += stats?.skipped ?? 0;
+  if (stats?.flaky) console.log(`flaky (failed once, passed on the retry): ${stats.flaky}`);
 }
 console.log(`check: ${passed} passed, ${failed} failed, ${skipped} skipped`);
