@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
-import { useEffect, useState, type MutableRefObject } from 'react';
+import { useEffect, useMemo, useRef, useState, type MutableRefObject } from 'react';
 import type { Swiper as SwiperCore } from 'swiper';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
@@ -81,13 +81,18 @@ export function VisualAdsWidget({ ads, carousel, adIndex, code, running = true }
     const timer = setInterval(() => swiper.slideNext(slideMs), pageMs);
     return () => clearInterval(timer);
   }, [moving, swiper, adIndex, ads.length]);
-  const copies = ads.length === 2 ? 2 : 1;
-  const slides = Array.from({ length: ads.length * copies }, (_, i) => ads[i % ads.length] as VisualAd);
-  return (
-    <div className="visual-ads" data-testid="visual-ads">
+  // Read by the carousel's own callbacks, so that a tab switch, which starts
+  // or stops it, does not redraw the carousel and every slide.
+  const runningNow = useRef(running);
+  runningNow.current = running;
+  const dir = i18n.dir();
+  const carouselView = useMemo(() => {
+    const copies = ads.length === 2 ? 2 : 1;
+    const slides = Array.from({ length: ads.length * copies }, (_, i) => ads[i % ads.length] as VisualAd);
+    return (
       <Swiper
-        key={i18n.dir()}
-        dir={i18n.dir()}
+        key={dir}
+        dir={dir}
         className="visual-ads-carousel"
         loop={ads.length > 1}
         // A page change asked for while the last slide still runs is carried out, not dropped.
@@ -97,10 +102,10 @@ export function VisualAdsWidget({ ads, carousel, adIndex, code, running = true }
         onSwiper={(s) => {
           carousel.current = s;
           setSwiper(s);
-          if (running) adIndex.changeIndex(0);
+          if (runningNow.current) adIndex.changeIndex(0);
         }}
         onSlideChange={(s) => {
-          if (running) adIndex.changeIndex(s.realIndex % ads.length);
+          if (runningNow.current) adIndex.changeIndex(s.realIndex % ads.length);
         }}
         onTouchStart={() => setTouched(true)}
         onTouchEnd={() => setTouched(false)}
@@ -111,6 +116,11 @@ export function VisualAdsWidget({ ads, carousel, adIndex, code, running = true }
           </SwiperSlide>
         ))}
       </Swiper>
+    );
+  }, [ads, carousel, adIndex, code, dir]);
+  return (
+    <div className="visual-ads" data-testid="visual-ads">
+      {carouselView}
       <Dots count={ads.length} adIndex={adIndex} />
     </div>
   );
