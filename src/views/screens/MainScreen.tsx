@@ -57,8 +57,8 @@ const TabSection = observer(function TabSection({ tabController, at, visibility,
   // Inert from the first paint on. On a switch it changes once the frame that
   // shows the other tab is drawn: inertness is inherited, so changing it
   // restyles and repaints the whole of both tabs, and the switch would wait for
-  // that. Meanwhile the tab shown lies on top (so it takes the taps) and the
-  // one left is already hidden from assistive technology and unseen.
+  // that. Meanwhile the one left is unseen, already hidden from assistive
+  // technology, and under a layer that takes the taps.
   const section = useRef<HTMLElement>(null);
   const placed = useRef(false);
   useLayoutEffect(() => {
