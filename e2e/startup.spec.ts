@@ -152,6 +152,9 @@ test('signed in, the UI kit and what the hidden tabs draw wait for the home cont
   release();
   await expect(page.getByTestId('page-HomePage').locator('.home-sections')).toBeVisible();
   await kit;
+  // Each content area gets the kit's native pull, which needs the spinners drawn before the gesture is set up.
+  const pulls = () => page.evaluate(() => [...document.querySelectorAll('ion-refresher')].map((r) => r.classList.contains('refresher-native')));
+  await expect.poll(pulls).toEqual([true, true, true, true]);
   // Once home has painted, the hidden tabs draw and fetch their pictures too.
   await expect(page.getByTestId('tab-wallet').getByTestId('balance')).toBeAttached();
   await expect(page.getByTestId('tab-orders').locator('.network-image[data-state="loaded"]').first()).toBeAttached();

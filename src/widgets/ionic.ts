@@ -11,12 +11,6 @@ initialize({ mode: 'md' });
 
 export { defineCustomElement as defineIonContent } from '@ionic/core/components/ion-content.js';
 export { defineCustomElement as defineIonProgressBar } from '@ionic/core/components/ion-progress-bar.js';
-import { defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js';
-import { defineCustomElement as defineRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
+export { defineCustomElement as defineIonRefresher } from '@ionic/core/components/ion-refresher.js';
+export { defineCustomElement as defineIonRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
 export type { RefresherEventDetail } from '@ionic/core/components';
-
-/** The pull gesture and its spinner. */
-export function defineIonRefresher(): void {
-  defineRefresher();
-  defineRefresherContent();
-}
