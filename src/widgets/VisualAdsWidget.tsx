@@ -148,8 +148,9 @@ function usePages(count: number, dir: 'ltr' | 'rtl', onPage: (index: number) => 
       if (!d || d.id !== e.pointerId) return;
       drag.current = null;
       const moved = at.current - d.start;
-      const quick = e.timeStamp - d.t < flickMs && Math.abs(e.clientX - d.x) > flickPx;
-      const step = Math.abs(moved) > 0.5 || quick ? Math.sign(moved) : 0;
+      const quick = e.timeStamp - d.t < flickMs && Math.abs(moved * d.width) > flickPx;
+      // A cancelled drag (the page took the gesture over for its own scroll) turns no page.
+      const step = e.type !== 'pointercancel' && (Math.abs(moved) > 0.5 || quick) ? Math.sign(moved) : 0;
       const from = Math.round(d.start);
       if (step === 0) {
         heading.current = from;
