@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { lazy, Suspense, useRef } from 'react';
+import { lazy, startTransition, Suspense, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import type { Swiper as SwiperCore } from 'swiper';
 import { useCarouselDots, useLanguageCode, useTabs } from '../../controllers/appControllers';
 import { beginHomeLoad, useHomeLoad } from '../../controllers/catalogueLoads';
 import { loaded } from '../../controllers/channelLoad';
@@ -13,13 +12,14 @@ import { ProductsWidget, SectionHeader } from '../../widgets/ProductsWidget';
 import { Refreshable } from '../../widgets/Refreshable';
 import { useContentPainted } from '../../utils/contentPainted';
 import type { HomePayload } from '../../models/HomePayload';
+import type { CarouselPages } from '../../widgets/VisualAdsWidget';
 import { byLanguage } from '../../models/decode';
 import { NetworkImage, preloadPictures } from '../../widgets/NetworkImage';
 import { Spinner } from '../../widgets/Spinner';
 import './catalogue.css';
 
-// The carousel library is the heaviest piece of the tab: it is fetched beside
-// the home request, so it neither delays that request nor waits for its answer.
+// The carousel is fetched beside the home request, so it neither delays
+// that request nor waits for its answer.
 let carouselStarted: Promise<{ default: typeof import('../../widgets/VisualAdsWidget').VisualAdsWidget }> | null = null;
 const loadCarousel = () => (carouselStarted ??= import('../../widgets/VisualAdsWidget').then((m) => ({ default: m.VisualAdsWidget })));
 const VisualAdsWidget = lazy(loadCarousel);
@@ -31,8 +31,8 @@ const firstSlide = (home: HomePayload, code: string): string => {
 };
 
 /**
- * The carousel's first page and its dots, standing still, while the carousel
- * library is still on its way: the first picture shows with the rest of the
+ * The carousel's first page and its dots, standing still, while the carousel's
+ * code is still on its way: the first picture shows with the rest of the
  * content, and nothing moves when the carousel takes its place.
  */
 function CarouselStill({ src, count }: { src: string; count: number }) {
@@ -58,13 +58,39 @@ const Carousel = observer(function Carousel({ home, code }: { home: HomePayload;
   // Read here, so a tab switch redraws the carousel and not the whole page.
   const running = useRouteShown() && tabs.current === 'home';
   const adIndex = useCarouselDots();
-  const carousel = useRef<SwiperCore | null>(null);
+  const carousel = useRef<CarouselPages | null>(null);
   return (
     <Suspense fallback={<CarouselStill src={firstSlide(home, code)} count={home.visualAds.length} />}>
       <VisualAdsWidget ads={home.visualAds} carousel={carousel} adIndex={adIndex} code={code} running={running} />
     </Suspense>
   );
 });
+
+/** What a first screen shows: two rows of product cards, and the category tiles that fit across it. */
+const firstScreenCards = 4;
+const firstScreenTiles = 3;
+
+/**
+ * `items` cut to the first `first` until the frame that draws them has been
+ * painted, then all of them: the cards below the first screen are drawn just
+ * after it rather than holding up its first paint.
+ */
+function useFirstScreenFirst<T>(items: readonly T[], first: number): readonly T[] {
+  const [all, setAll] = useState(false);
+  const cut = !all && items.length > first;
+  useEffect(() => {
+    if (!cut) return undefined;
+    let timer = 0;
+    const frame = requestAnimationFrame(() => {
+      timer = window.setTimeout(() => startTransition(() => setAll(true)), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [cut]);
+  return cut ? items.slice(0, first) : items;
+}
 
 export const HomePage = observer(function HomePage() {
   const { t } = useTranslation();
@@ -73,6 +99,8 @@ export const HomePage = observer(function HomePage() {
   const code = useLanguageCode();
   const result = loaded(event);
   useContentPainted(result.state === 'data');
+  const products = useFirstScreenFirst(result.state === 'data' ? result.data.products : [], firstScreenCards);
+  const categories = useFirstScreenFirst(result.state === 'data' ? result.data.category : [], firstScreenTiles);
 
   if (result.state === 'waiting') {
     return (
@@ -110,7 +138,7 @@ export const HomePage = observer(function HomePage() {
           <section data-testid="home-categories">
             <SectionHeader title={t('categories')} link={t('view_all')} onLink={() => tabs.changeIndex()} />
             <div className="category-strip">
-              {home.category.map((c) => (
+              {categories.map((c) => (
                 <div key={c.id} className="category-strip-item">
                   <CategoryWidget category={c} code={code} />
                 </div>
@@ -118,7 +146,7 @@ export const HomePage = observer(function HomePage() {
             </div>
           </section>
         )}
-        <ProductsWidget products={home.products} header banner={false} code={code} />
+        <ProductsWidget products={products} header banner={false} code={code} />
       </div>
     </Refreshable>
   );
