@@ -55,6 +55,25 @@ test.describe('home page', () => {
     await expect(tab(page, 'categories').getByTestId('category-tile')).toHaveCount(5);
   });
 
+  test('the first screen\'s tiles and cards are drawn first, the rest in a later task', async ({ page, baseURL }) => {
+    // How many tiles and cards each batch of DOM changes (one task's) left in the home tab.
+    await page.addInitScript(() => {
+      const seen: [number, number][] = [];
+      Object.assign(window, { seen });
+      new MutationObserver(() => {
+        const home = document.querySelector('[data-testid=page-HomePage]');
+        const counts: [number, number] = [home?.querySelectorAll('[data-testid=category-tile]').length ?? 0, home?.querySelectorAll('[data-testid=product-card]').length ?? 0];
+        const last = seen[seen.length - 1];
+        if (counts[0] + counts[1] > 0 && (!last || last[0] !== counts[0] || last[1] !== counts[1])) seen.push(counts);
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await signIn(page, baseURL!, accounts.reseller, 'en');
+    await expect(cards(tab(page, 'home').getByTestId('products-widget'))).toHaveCount(8);
+    const seen = await page.evaluate(() => (window as unknown as { seen: [number, number][] }).seen);
+    expect(seen[0]).toEqual([3, 4]);
+    expect(seen[seen.length - 1]).toEqual([5, 8]);
+  });
+
   test('a tile name shrinks until it fits two lines; a short name keeps the full size', async ({ page, baseURL }) => {
     const names = ['Gifts', 'International mobile top-ups and data packages'];
     await page.route('**/api/categories', json(names.map((name_en, i) => ({ ...category(i + 1), name_en }))));

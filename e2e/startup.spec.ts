@@ -109,6 +109,22 @@ test.describe('with a stored token', () => {
   });
 });
 
+test('signed in, the font and the main screen\'s files are asked for once each, after the entry has arrived', async ({ page, baseURL }) => {
+  const log: string[] = [];
+  page.on('request', (r) => {
+    const file = new URL(r.url()).pathname.split('/').pop()!;
+    const m = /^(MainScreen|cairo-latin)-.*\.(js|css|woff2)$/.exec(file);
+    if (m) log.push(`${m[1]}.${m[2]}`);
+  });
+  page.on('requestfinished', (r) => {
+    if (/\/assets\/index-[^/]+\.js$/.test(r.url())) log.push('entry arrived');
+  });
+  await signIn(page, baseURL!, accounts.reseller);
+  await expect(page.getByTestId('main-title')).toHaveText('Mirpa Duru');
+  expect(log[0]).toBe('entry arrived');
+  expect(log.slice(1).sort()).toEqual(['MainScreen.css', 'MainScreen.js', 'cairo-latin.woff2']);
+});
+
 test('signed in, the UI kit and what the hidden tabs draw wait for the home content while the carousel library comes with the home request', async ({ page, baseURL }) => {
   const scripts: string[] = [];
   const pictures: string[] = [];

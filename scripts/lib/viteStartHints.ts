@@ -19,18 +19,23 @@ export interface SignedInHints {
 /**
  * The start-up rule of the locale controller, repeated in the page: stored
  * language, else the device's. With a sealed token stored (its presence only is
- * read), the main screen's files are fetched at once too, rather than one wave
- * after another once the entry has run. Every hint is a CORS request, as the
- * app's own later requests for these files are, so each is fetched once; the
- * table and the font come first, since the splash waits for them.
+ * read), the main screen's files are fetched early too, rather than once the
+ * entry has run. Every hint is a CORS request, as the app's own later requests
+ * for these files are, so each is fetched once. The translation table (small,
+ * read as the entry runs) goes at once; the fonts and the main screen's files
+ * only once the entry has arrived: on a slow link they would share its
+ * bandwidth and hold back the code that everything waits for, while the entry
+ * running leaves time enough to fetch them.
  */
-function hintScript(hints: Record<string, { table: string; fonts: string[] }>, signedIn: SignedInHints): string {
-  return `(function(){var h=${JSON.stringify(hints)},s=${JSON.stringify(signedIn)};
+function hintScript(hints: Record<string, { table: string; fonts: string[] }>, signedIn: SignedInHints, entry: string): string {
+  return `(function(){var h=${JSON.stringify(hints)},s=${JSON.stringify(signedIn)},m=${JSON.stringify(entry)};
 function add(rel,href,as){var k=document.createElement('link');k.rel=rel;k.href=href;k.crossOrigin='anonymous';if(as){k.as=as}if(as==='font'){k.type='font/woff2'}document.head.appendChild(k)}
+function later(f){var o;try{o=new PerformanceObserver(function(l){l.getEntries().forEach(function(r){if(o&&r.name.indexOf(m)>=0){o.disconnect();o=null;f()}})});o.observe({type:'resource',buffered:true})}catch(x){f()}}
 var l=null;try{l=JSON.parse(localStorage.getItem('mirpa.language'))}catch(e){}
 if(typeof l!=='string'){var d=navigator.language||'en-US';l=d.indexOf('ar')>=0?'ar':d.indexOf('en')>=0?'en':'de'}
-var e=h[l.split(/[_-]/)[0]];if(e){add('modulepreload',e.table);e.fonts.forEach(function(f){add('preload',f,'font')})}
-try{if(localStorage.getItem('mirpa-sealed-token')!==null){s.css.forEach(function(f){add('preload',f,'style')});s.js.forEach(function(f){add('modulepreload',f)})}}catch(e){}})();`;
+var t=false;try{t=localStorage.getItem('mirpa-sealed-token')!==null}catch(e){}
+var e=h[l.split(/[_-]/)[0]];if(e){add('modulepreload',e.table)}
+later(function(){if(e){e.fonts.forEach(function(f){add('preload',f,'font')})}if(t){s.css.forEach(function(f){add('preload',f,'style')});s.js.forEach(function(f){add('modulepreload',f)})}})})();`;
 }
 
 type Output = { type: 'chunk'; fileName: string; imports: string[]; isEntry: boolean; facadeModuleId: string | null; moduleIds?: string[]; viteMetadata?: { importedCss: Set<string> } } | { type: 'asset'; fileName: string };
@@ -81,7 +86,9 @@ export function startHints(): Plugin {
           hints[code] = { table: `/${table.fileName}`, fonts };
         }
         const signedIn = filesOfChunk(bundle as unknown as Record<string, Output>, '/src/views/screens/MainScreen.tsx');
-        return [{ tag: 'script', children: hintScript(hints, signedIn), injectTo: 'head' }];
+        const entry = files.find((f) => f.type === 'chunk' && (f as { isEntry?: boolean }).isEntry);
+        if (!entry) throw new Error('no entry chunk');
+        return [{ tag: 'script', children: hintScript(hints, signedIn, `/${entry.fileName}`), injectTo: 'head' }];
       },
     },
   };

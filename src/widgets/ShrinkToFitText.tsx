@@ -20,13 +20,17 @@ interface Fit {
   maxSize: number;
   minSize: number;
   size: number;
+  /** While fitting: the largest size known to fit (one below `minSize` while none is), and the smallest known not to. */
+  fits: number;
+  tooLarge: number;
   /** The box's width when last fitted. */
   width: number;
 }
 
 // Every text drawn in one commit is fitted together: each step sets the
 // sizes of all texts still open, then reads all of them after one layout,
-// rather than one layout per text and size.
+// rather than one layout per text and size. Each text halves the sizes left
+// to try at every step, so a long name takes three or four layouts, not six.
 const queued = new Set<Fit>();
 
 function fitQueued(): void {
@@ -35,9 +39,8 @@ function fitQueued(): void {
   for (const f of open) {
     // Words may only be split once even the smallest size cannot hold them.
     f.el.style.overflowWrap = 'normal';
-    f.size = f.maxSize;
-    f.el.style.fontSize = `${f.size}px`;
     setLines(f, f.maxLines);
+    startSearch(f);
   }
   while (open.length > 0) {
     const fits = open.map((f) => {
@@ -47,24 +50,43 @@ function fitQueued(): void {
       // The font's glyphs reach a little past the line box; a further line adds a whole one.
       return el.scrollHeight <= lineHeight * (lines + 0.5) && el.scrollWidth <= el.clientWidth;
     });
-    open = open.filter((f, i) => {
-      if (fits[i]) return false;
-      if (f.size <= f.minSize) {
-        if (f.lines < f.wrapLines) {
-          // Smaller would not be read: the text takes a further line instead, as large as that allows.
-          setLines(f, f.wrapLines);
-          f.size = f.maxSize;
-          f.el.style.fontSize = `${f.size}px`;
-          return true;
-        }
-        f.el.style.overflowWrap = 'anywhere';
-        return false;
-      }
-      f.size -= 1;
-      f.el.style.fontSize = `${f.size}px`;
-      return true;
-    });
+    open = open.filter((f, i) => step(f, fits[i]!));
   }
+}
+
+/** The largest size first: most texts fit at once. */
+function startSearch(f: Fit): void {
+  f.fits = f.minSize - 1;
+  f.tooLarge = f.maxSize + 1;
+  setSize(f, f.maxSize);
+}
+
+/** Takes the reading at the size shown; false once the text is settled. */
+function step(f: Fit, fits: boolean): boolean {
+  if (fits) f.fits = f.size;
+  else f.tooLarge = f.size;
+  if (f.tooLarge - f.fits > 1) {
+    setSize(f, Math.ceil((f.fits + f.tooLarge) / 2));
+    return true;
+  }
+  if (f.fits >= f.minSize) {
+    if (f.size !== f.fits) setSize(f, f.fits);
+    return false;
+  }
+  if (f.lines < f.wrapLines) {
+    // Smaller would not be read: the text takes a further line instead, as large as that allows.
+    setLines(f, f.wrapLines);
+    startSearch(f);
+    return true;
+  }
+  setSize(f, f.minSize);
+  f.el.style.overflowWrap = 'anywhere';
+  return false;
+}
+
+function setSize(f: Fit, size: number): void {
+  f.size = size;
+  f.el.style.fontSize = `${size}px`;
 }
 
 function setLines(f: Fit, lines: number): void {
@@ -80,7 +102,7 @@ function queueFit(fit: Fit): void {
 }
 
 /**
- * Text that shrinks its font 1 px at a time until it fits in `maxLines`,
+ * Text drawn at the largest whole-pixel size that fits in `maxLines`,
  * down to `minSize` (then, given `wrapLines`, in that many lines); whatever
  * still does not fit is cut at the end of the last line. Refits when its box
  * changes size.
@@ -91,7 +113,7 @@ export function ShrinkToFitText({ text, maxLines = 2, maxSize = 17, minSize = 12
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return undefined;
-    const fit: Fit = { el, maxLines, lines: maxLines, wrapLines: Math.max(maxLines, wrapLines ?? 0), maxSize, minSize, size: maxSize, width: -1 };
+    const fit: Fit = { el, maxLines, lines: maxLines, wrapLines: Math.max(maxLines, wrapLines ?? 0), maxSize, minSize, size: maxSize, fits: 0, tooLarge: 0, width: -1 };
     queueFit(fit);
     const observer = new ResizeObserver(() => {
       if (!queued.has(fit) && el.clientWidth !== fit.width) queueFit(fit);

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { lazy, Suspense, useRef } from 'react';
+import { lazy, startTransition, Suspense, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { Swiper as SwiperCore } from 'swiper';
 import { useCarouselDots, useLanguageCode, useTabs } from '../../controllers/appControllers';
@@ -66,6 +66,32 @@ const Carousel = observer(function Carousel({ home, code }: { home: HomePayload;
   );
 });
 
+/** What a first screen shows: two rows of product cards, and the category tiles that fit across it. */
+const firstScreenCards = 4;
+const firstScreenTiles = 3;
+
+/**
+ * `items` cut to the first `first` until the frame that draws them has been
+ * painted, then all of them: the cards below the first screen are drawn just
+ * after it rather than holding up its first paint.
+ */
+function useFirstScreenFirst<T>(items: readonly T[], first: number): readonly T[] {
+  const [all, setAll] = useState(false);
+  const cut = !all && items.length > first;
+  useEffect(() => {
+    if (!cut) return undefined;
+    let timer = 0;
+    const frame = requestAnimationFrame(() => {
+      timer = window.setTimeout(() => startTransition(() => setAll(true)), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [cut]);
+  return cut ? items.slice(0, first) : items;
+}
+
 export const HomePage = observer(function HomePage() {
   const { t } = useTranslation();
   const tabs = useTabs();
@@ -73,6 +99,8 @@ export const HomePage = observer(function HomePage() {
   const code = useLanguageCode();
   const result = loaded(event);
   useContentPainted(result.state === 'data');
+  const products = useFirstScreenFirst(result.state === 'data' ? result.data.products : [], firstScreenCards);
+  const categories = useFirstScreenFirst(result.state === 'data' ? result.data.category : [], firstScreenTiles);
 
   if (result.state === 'waiting') {
     return (
@@ -110,7 +138,7 @@ export const HomePage = observer(function HomePage() {
           <section data-testid="home-categories">
             <SectionHeader title={t('categories')} link={t('view_all')} onLink={() => tabs.changeIndex()} />
             <div className="category-strip">
-              {home.category.map((c) => (
+              {categories.map((c) => (
                 <div key={c.id} className="category-strip-item">
                   <CategoryWidget category={c} code={code} />
                 </div>
@@ -118,7 +146,7 @@ export const HomePage = observer(function HomePage() {
             </div>
           </section>
         )}
-        <ProductsWidget products={home.products} header banner={false} code={code} />
+        <ProductsWidget products={products} header banner={false} code={code} />
       </div>
     </Refreshable>
   );
