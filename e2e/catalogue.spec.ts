@@ -183,6 +183,62 @@ test.describe('home page', () => {
     await expect(dots.nth(0)).toHaveClass(/current/);
   });
 
+  for (const language of ['en', 'ar'] as const) {
+    test(`${language}: a swipe turns the page either way, endlessly, and a resting finger holds the carousel`, async ({ page, baseURL }) => {
+      await page.clock.install();
+      await page.route('**/api/home', json({ visualAds: [ad(1), ad(2), ad(3)], adbars: [], category: [], products: [] }));
+      await signIn(page, baseURL!, accounts.reseller, language);
+      const home = tab(page, 'home');
+      const dots = home.getByTestId('ad-dots').locator('.dot');
+      await expect(dots).toHaveCount(3);
+      await pauseClockNow(page);
+      const carousel = home.locator('.visual-ads-carousel');
+      const box = (await carousel.boundingBox())!;
+      const y = box.y + box.height / 2;
+      const cdp = await page.context().newCDPSession(page);
+      // Toward the next page is leftward, rightward in Arabic.
+      const forward = language === 'ar' ? 1 : -1;
+      // Past half the width, so the page turns however slow the drag.
+      const drag = async (pages: 1 | -1) => {
+        const distance = forward * pages * box.width * 0.7;
+        const from = box.x + box.width / 2 - distance / 2;
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
+        for (let i = 1; i <= 8; i++) {
+          await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from + (distance * i) / 8, y }] });
+        }
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      };
+      const shown = () => home.locator('.visual-ads-track').evaluate((el) => {
+        // The picture drawn in the carousel's box once the slide has settled.
+        const r = el.parentElement!.getBoundingClientRect();
+        const at = document.elementsFromPoint(r.x + r.width / 2, r.y + r.height / 2).find((e) => e.tagName === 'IMG');
+        return at?.getAttribute('src')?.match(/ad-(\d)/)?.[1];
+      });
+
+      // Back from the first page: the last one.
+      await drag(-1);
+      await expect(dots.nth(2)).toHaveClass(/current/);
+      await expect.poll(shown).toBe('3');
+      // On past the last: the first again, then the second.
+      await drag(1);
+      await expect(dots.nth(0)).toHaveClass(/current/);
+      await expect.poll(shown).toBe('1');
+      await drag(1);
+      await expect(dots.nth(1)).toHaveClass(/current/);
+      await expect.poll(shown).toBe('2');
+
+      // A finger that rests on it holds it; lifted, the pages change every 4 s again.
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + box.width / 2, y }] });
+      await page.clock.runFor(9000);
+      await expect(dots.nth(1)).toHaveClass(/current/);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await page.clock.runFor(4100);
+      await expect(dots.nth(2)).toHaveClass(/current/);
+      await expect.poll(shown).toBe('3');
+      await cdp.detach();
+    });
+  }
+
   test('empty sections show nothing, the ad bars come first', async ({ page, baseURL }) => {
     await page.route('**/api/home', json({ visualAds: [], adbars: [bar('Only bar')], category: [], products: [] }));
     await signIn(page, baseURL!, accounts.reseller, 'en');

@@ -125,7 +125,7 @@ test('signed in, the font and the main screen\'s files are asked for once each, 
   expect(log.slice(1).sort()).toEqual(['MainScreen.css', 'MainScreen.js', 'cairo-latin.woff2']);
 });
 
-test('signed in, the UI kit and what the hidden tabs draw wait for the home content while the carousel library comes with the home request', async ({ page, baseURL }) => {
+test('signed in, the UI kit and what the hidden tabs draw wait for the home content while the carousel\'s code comes with the home request', async ({ page, baseURL }) => {
   const scripts: string[] = [];
   const pictures: string[] = [];
   page.on('request', (r) => {
@@ -154,11 +154,11 @@ test('signed in, the UI kit and what the hidden tabs draw wait for the home cont
   const answers = Promise.all([page.waitForResponse('**/api/wallet'), page.waitForResponse('**/api/user-orders/all?page=1')]);
   await signIn(page, baseURL!, accounts.reseller);
   await expect(page.getByTestId('main-title')).toHaveText('Mirpa Duru');
-  await expect.poll(() => scripts.some((f) => f.startsWith('swiper-'))).toBe(true);
+  await expect.poll(() => scripts.some((f) => f.startsWith('VisualAdsWidget-'))).toBe(true);
   await answers;
   // Two frames on, anything those answers set off has been asked for.
   await page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))));
-  expect(scripts.filter((f) => /^(RefreshableContent|ionic)-/.test(f))).toEqual([]);
+  expect(scripts.filter((f) => /^RefreshableContent-/.test(f))).toEqual([]);
   // Their answers wait to be drawn, and so no picture is asked for yet.
   await expect(page.getByTestId('tab-wallet').getByTestId('balance')).toHaveCount(0);
   await expect(page.getByTestId('tab-orders').getByTestId('order-card')).toHaveCount(0);
@@ -168,6 +168,9 @@ test('signed in, the UI kit and what the hidden tabs draw wait for the home cont
   release();
   await expect(page.getByTestId('page-HomePage').locator('.home-sections')).toBeVisible();
   await kit;
+  // Each content area gets the kit's native pull, which needs the spinners drawn before the gesture is set up.
+  const pulls = () => page.evaluate(() => [...document.querySelectorAll('ion-refresher')].map((r) => r.classList.contains('refresher-native')));
+  await expect.poll(pulls).toEqual([true, true, true, true]);
   // Once home has painted, the hidden tabs draw and fetch their pictures too.
   await expect(page.getByTestId('tab-wallet').getByTestId('balance')).toBeAttached();
   await expect(page.getByTestId('tab-orders').locator('.network-image[data-state="loaded"]').first()).toBeAttached();

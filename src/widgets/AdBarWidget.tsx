@@ -30,7 +30,8 @@ function AdBarLine({ text }: { text: string }) {
       const gap = (window.innerWidth * 2) / 3;
       setMetrics((m) => (m && m.width === width && m.gap === gap ? m : { width, gap }));
     };
-    measure();
+    // Measured when the observer first reports, after the frame's own layout:
+    // reading the width here would lay out the whole page as it is first drawn.
     const observer = new ResizeObserver(measure);
     observer.observe(el);
     window.addEventListener('resize', measure);

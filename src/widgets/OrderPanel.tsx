@@ -4,9 +4,12 @@ import type { ApiOrder } from '../models/ApiOrder';
 import { argb, errorColor } from '../theme/colors';
 import { UtilityFunctions } from '../utils/UtilityFunctions';
 import { Icon } from './Icon';
-import { IonProgressBar } from './ionic';
+import { defineIonProgressBar } from './ionic';
+import './kitTags';
 import { Spinner } from './Spinner';
 import './purchase.css';
+
+defineIonProgressBar();
 
 export type PanelState =
   | { kind: 'waiting' }
@@ -49,7 +52,7 @@ export function OrderPanel({ state, onRetry, onCancel }: { state: PanelState; on
         {typeof code === 'string' ? code : JSON.stringify(code)}
       </bdi>
     );
-  } else if (order.status === 'pending') codeArea = <IonProgressBar type="indeterminate" aria-label={t('activation_code')} />;
+  } else if (order.status === 'pending') codeArea = <ion-progress-bar type="indeterminate" aria-label={t('activation_code')} />;
   else codeArea = <span className="order-panel-not-received" style={error}>{t('activation_code_not_received')}</span>;
 
   return (

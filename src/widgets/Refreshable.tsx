@@ -2,15 +2,7 @@ import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { whenContentPainted } from '../utils/contentPainted';
 import type { PullToRefresh } from './RefreshableContent';
 
-declare module 'react' {
-  // eslint-disable-next-line @typescript-eslint/no-namespace
-  namespace JSX {
-    interface IntrinsicElements {
-      /** The kit's content area, written as its tag so the kit upgrades it where it stands. */
-      'ion-content': { 'scroll-y': 'false'; role: 'none'; children: ReactNode };
-    }
-  }
-}
+import './kitTags';
 
 // The UI kit stays off the first path: it is fetched only once the content
 // has painted, so it never competes with that content's request. Until it is

@@ -1,9 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
-import { useEffect, useState, type MutableRefObject } from 'react';
-import type { Swiper as SwiperCore } from 'swiper';
-import { Swiper, SwiperSlide } from 'swiper/react';
-import 'swiper/css';
+import { useEffect, useLayoutEffect, useRef, useState, type MutableRefObject } from 'react';
 import type { VisualAd } from '../models/HomePayload';
 import { byLanguage } from '../models/decode';
 import { NetworkImage } from './NetworkImage';
@@ -15,10 +12,16 @@ export interface AdIndex {
   changeIndex(index: number): void;
 }
 
+/** The carousel's own page controller. */
+export interface CarouselPages {
+  /** Slides on to the next ad (after the last, the first). */
+  next(): void;
+}
+
 interface Props {
   ads: readonly VisualAd[];
   /** The carousel's own page controller, kept by the page. */
-  carousel: MutableRefObject<SwiperCore | null>;
+  carousel: MutableRefObject<CarouselPages | null>;
   adIndex: AdIndex;
   code: string;
   /** False while the carousel cannot be seen (a covered screen, a hidden tab): it stands still. */
@@ -27,6 +30,10 @@ interface Props {
 
 const pageMs = 4000;
 const slideMs = 800;
+const curve = 'cubic-bezier(0.4, 0, 0.2, 1)';
+// A release turns the page past half a page, or on a quick flick past this many pixels.
+const flickPx = 20;
+const flickMs = 300;
 
 /** True while the document is shown (not a background tab or app). */
 function useDocumentShown(): boolean {
@@ -63,55 +70,170 @@ const Dots = observer(function Dots({ count, adIndex }: { count: number; adIndex
   );
 });
 
+/**
+ * The track's pages are the ads with a copy of the last before the first and
+ * a copy of the first after the last, so a page change always slides; on
+ * reaching a copy, the track steps to the ad it copies, which looks the same.
+ * Positions are in pages from the copy of the last (the first ad is at 1).
+ */
+function usePages(count: number, dir: 'ltr' | 'rtl', onPage: (index: number) => void) {
+  const track = useRef<HTMLDivElement>(null);
+  const at = useRef(1);
+  /** The page the track slides to (where it stands, once still). */
+  const heading = useRef(1);
+  const onPageRef = useRef(onPage);
+  useEffect(() => {
+    onPageRef.current = onPage;
+  });
+  const sign = dir === 'rtl' ? 1 : -1;
+
+  const place = (position: number, ms = 0) => {
+    const el = track.current;
+    if (!el) return;
+    el.style.transition = ms > 0 ? `transform ${ms}ms ${curve}` : 'none';
+    el.style.transform = `translateX(${sign * position * 100}%)`;
+    at.current = position;
+  };
+  /** Where the track is drawn now, mid-slide included, in pages. */
+  const drawnAt = (): number => {
+    const el = track.current;
+    if (!el || !el.clientWidth) return at.current;
+    const x = new DOMMatrixReadOnly(getComputedStyle(el).transform).m41;
+    return (sign * x) / el.clientWidth;
+  };
+  /** Stops the track where it is drawn, on the same picture but off the copies. */
+  const settle = () => {
+    const p = drawnAt();
+    const shift = p < 1 ? count : p > count ? -count : 0;
+    place(p + shift);
+    heading.current += shift;
+    // The step must be drawn without its transition before the next slide starts.
+    void track.current?.offsetWidth;
+  };
+  const slideTo = (target: number) => {
+    const to = Math.min(count + 1, Math.max(0, target));
+    onPageRef.current((((to - 1) % count) + count) % count);
+    heading.current = to;
+    place(to, slideMs);
+  };
+  // A page change asked for while a slide still runs is carried out, not dropped.
+  const next = () => {
+    settle();
+    slideTo(heading.current + 1);
+  };
+
+  useLayoutEffect(() => {
+    place(1);
+    heading.current = 1;
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [count, dir]);
+
+  // The finger drags the track; on release it slides to the page it points at.
+  const drag = useRef<{ id: number; x: number; start: number; t: number; width: number } | null>(null);
+  const handlers = {
+    onPointerDown: (e: React.PointerEvent<HTMLDivElement>) => {
+      if (count < 2 || drag.current || !track.current) return;
+      e.currentTarget.setPointerCapture?.(e.pointerId);
+      settle();
+      drag.current = { id: e.pointerId, x: e.clientX, start: at.current, t: e.timeStamp, width: track.current.clientWidth || 1 };
+    },
+    onPointerMove: (e: React.PointerEvent<HTMLDivElement>) => {
+      const d = drag.current;
+      if (!d || d.id !== e.pointerId) return;
+      const moved = (sign * (e.clientX - d.x)) / d.width;
+      place(Math.min(count + 1, Math.max(0, d.start + moved)));
+    },
+    onPointerEnd: (e: React.PointerEvent<HTMLDivElement>) => {
+      const d = drag.current;
+      if (!d || d.id !== e.pointerId) return;
+      drag.current = null;
+      const moved = at.current - d.start;
+      const quick = e.timeStamp - d.t < flickMs && Math.abs(moved * d.width) > flickPx;
+      // A cancelled drag (the page took the gesture over for its own scroll) turns no page.
+      const step = e.type !== 'pointercancel' && (Math.abs(moved) > 0.5 || quick) ? Math.sign(moved) : 0;
+      const from = Math.round(d.start);
+      if (step === 0) {
+        heading.current = from;
+        place(from, slideMs);
+      } else slideTo(from + step);
+    },
+  };
+  return { track, next, settle, handlers, shown: () => (((Math.round(heading.current) - 1) % count) + count) % count };
+}
+
 /** The endless, self-advancing ad carousel and its page dots. */
 export function VisualAdsWidget({ ads, carousel, adIndex, code, running = true }: Props) {
-  // Endless looping needs more slides than one view holds; with two ads the
-  // list is drawn twice and positions are taken modulo the ad count.
   const { i18n } = useTranslation();
-  const [swiper, setSwiper] = useState<SwiperCore | null>(null);
+  const dir = i18n.dir();
   const [touched, setTouched] = useState(false);
   const reducedMotion = useReducedMotion();
-  const moving = useDocumentShown() && running && !reducedMotion && !touched && ads.length > 1 && swiper !== null;
+  const count = ads.length;
+  const moving = useDocumentShown() && running && !reducedMotion && !touched && count > 1;
+  const { track, next, settle, handlers, shown } = usePages(count, dir, (index) => {
+    if (running) adIndex.changeIndex(index);
+  });
+
   useEffect(() => {
-    if (!moving || !swiper) return undefined;
+    carousel.current = { next };
+    return () => void (carousel.current = null);
+  });
+  useEffect(() => {
+    if (running) adIndex.changeIndex(0);
+    // Only on its first drawing: later on, the dots show where the carousel stands.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  useEffect(() => {
+    if (!moving) return undefined;
     // The dots are shared: the carousel that runs is the one they show.
-    adIndex.changeIndex(swiper.realIndex % ads.length);
+    adIndex.changeIndex(shown());
     // Its own timer, started at each page change, so pages change every 4 s
     // (the slide runs inside those 4 s, not before them).
-    const timer = setInterval(() => swiper.slideNext(slideMs), pageMs);
+    const timer = setInterval(next, pageMs);
     return () => clearInterval(timer);
-  }, [moving, swiper, adIndex, ads.length]);
-  const copies = ads.length === 2 ? 2 : 1;
-  const slides = Array.from({ length: ads.length * copies }, (_, i) => ads[i % ads.length] as VisualAd);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [moving, adIndex, count, dir]);
+
+  const picture = (ad: VisualAd) => <NetworkImage className="visual-ad-image" src={byLanguage(code, ad.image_url, ad.image_url_en, ad.image_url_de)} fit="cover" />;
+  const release = (e: React.PointerEvent<HTMLDivElement>) => {
+    handlers.onPointerEnd(e);
+    setTouched(false);
+  };
   return (
     <div className="visual-ads" data-testid="visual-ads">
-      <Swiper
-        key={i18n.dir()}
-        dir={i18n.dir()}
+      <div
         className="visual-ads-carousel"
-        loop={ads.length > 1}
-        // A page change asked for while the last slide still runs is carried out, not dropped.
-        loopPreventsSliding={false}
-        slidesPerView={1}
-        speed={slideMs}
-        onSwiper={(s) => {
-          carousel.current = s;
-          setSwiper(s);
-          if (running) adIndex.changeIndex(0);
+        dir={dir}
+        onPointerDown={(e) => {
+          setTouched(true);
+          handlers.onPointerDown(e);
         }}
-        onSlideChange={(s) => {
-          if (running) adIndex.changeIndex(s.realIndex % ads.length);
+        onPointerMove={handlers.onPointerMove}
+        onPointerUp={release}
+        onPointerCancel={release}
+        onTransitionEnd={(e) => {
+          if (e.target === track.current) settle();
         }}
-        onTouchStart={() => setTouched(true)}
-        onTouchEnd={() => setTouched(false)}
       >
-        {slides.map((ad, i) => (
-          <SwiperSlide key={i} data-testid="visual-ad">
-            <NetworkImage className="visual-ad-image" src={byLanguage(code, ad.image_url, ad.image_url_en, ad.image_url_de)} fit="cover" />
-          </SwiperSlide>
-        ))}
-      </Swiper>
-      <Dots count={ads.length} adIndex={adIndex} />
+        <div className="visual-ads-track" ref={track}>
+          {ads.map((ad, i) => (
+            <div key={i} className="visual-ad" data-testid="visual-ad">
+              {picture(ad)}
+            </div>
+          ))}
+          {count > 1 && (
+            <>
+              {/* The copies: drawn after the ads in the page, placed around them on screen. */}
+              <div className="visual-ad" aria-hidden="true">
+                {picture(ads[0] as VisualAd)}
+              </div>
+              <div className="visual-ad visual-ad-before" aria-hidden="true">
+                {picture(ads[count - 1] as VisualAd)}
+              </div>
+            </>
+          )}
+        </div>
+      </div>
+      <Dots count={count} adIndex={adIndex} />
     </div>
   );
 }

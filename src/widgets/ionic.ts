@@ -1,9 +1,16 @@
-import { setupIonicReact } from '@ionic/react';
+import { initialize } from '@ionic/core/components';
 
 // The UI kit loads with the first screen that needs it, not at start-up;
-// every use goes through this module so its set-up runs first.
-setupIonicReact({ mode: 'md' });
+// every use goes through this module so its set-up runs first. Its elements
+// are written as their tags: the kit's React wrapper library defined a dozen
+// further elements just by being evaluated, one long task after home painted.
+//
+// Elements of this build are never hydrated, so the kit must not hide them waiting for it.
+document.documentElement.classList.add('ion-ce');
+initialize({ mode: 'md' });
 
-export { IonContent, IonProgressBar, IonRefresher, IonRefresherContent } from '@ionic/react';
-export type { RefresherEventDetail } from '@ionic/react';
 export { defineCustomElement as defineIonContent } from '@ionic/core/components/ion-content.js';
+export { defineCustomElement as defineIonProgressBar } from '@ionic/core/components/ion-progress-bar.js';
+export { defineCustomElement as defineIonRefresher } from '@ionic/core/components/ion-refresher.js';
+export { defineCustomElement as defineIonRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
+export type { RefresherEventDetail } from '@ionic/core/components';

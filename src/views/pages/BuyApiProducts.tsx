@@ -11,7 +11,7 @@ import { brand } from '../../theme/colors';
 import { realText, twoDecimals } from '../../utils/realNumber';
 import { showConfirmation } from '../../widgets/ConfirmationDialog';
 import { CustomElevatedButton } from '../../widgets/CustomElevatedButton';
-import { IonContent, IonRefresher, IonRefresherContent } from '../../widgets/ionic';
+import { PullToRefresh } from '../../widgets/RefreshableContent';
 import { OrderPanel, type PanelState } from '../../widgets/OrderPanel';
 import { PurchaseHeaderIcon } from '../../widgets/PurchaseDialogs';
 import { AmountDescription, DescriptionCard, ProductHeader, TotalBar } from '../../widgets/PurchaseParts';
@@ -111,19 +111,16 @@ export const BuyApiProducts = observer(function BuyApiProducts({ product }: { pr
     <div className="screen purchase-screen" data-testid="buy-api">
       <TopBar title={<span dir="auto">{name}</span>} />
       {/* Not a second main landmark: the screen already is one. */}
-      <IonContent className="purchase-content" role="none">
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(e) => {
+      <ion-content class="purchase-content" role="none">
+        <PullToRefresh
+          onRefresh={(done) => {
             clearTimeout(refreshTimer.current);
             refreshTimer.current = setTimeout(() => {
               rebuild();
-              void e.detail.complete();
+              done();
             }, 1000);
           }}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
+        />
         <div className="purchase-list">
           <ProductHeader product={product} alt={name} />
           <DescriptionCard text={product.displayDescription(code)} />
@@ -134,7 +131,7 @@ export const BuyApiProducts = observer(function BuyApiProducts({ product }: { pr
             <OrderPanel state={panelState(current)} onRetry={rebuild} onCancel={openCancel} />
           </div>
         </div>
-      </IonContent>
+      </ion-content>
     </div>
   );
 });

@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { lazy, startTransition, Suspense, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import type { Swiper as SwiperCore } from 'swiper';
 import { useCarouselDots, useLanguageCode, useTabs } from '../../controllers/appControllers';
 import { beginHomeLoad, useHomeLoad } from '../../controllers/catalogueLoads';
 import { loaded } from '../../controllers/channelLoad';
@@ -13,13 +12,14 @@ import { ProductsWidget, SectionHeader } from '../../widgets/ProductsWidget';
 import { Refreshable } from '../../widgets/Refreshable';
 import { useContentPainted } from '../../utils/contentPainted';
 import type { HomePayload } from '../../models/HomePayload';
+import type { CarouselPages } from '../../widgets/VisualAdsWidget';
 import { byLanguage } from '../../models/decode';
 import { NetworkImage, preloadPictures } from '../../widgets/NetworkImage';
 import { Spinner } from '../../widgets/Spinner';
 import './catalogue.css';
 
-// The carousel library is the heaviest piece of the tab: it is fetched beside
-// the home request, so it neither delays that request nor waits for its answer.
+// The carousel is fetched beside the home request, so it neither delays
+// that request nor waits for its answer.
 let carouselStarted: Promise<{ default: typeof import('../../widgets/VisualAdsWidget').VisualAdsWidget }> | null = null;
 const loadCarousel = () => (carouselStarted ??= import('../../widgets/VisualAdsWidget').then((m) => ({ default: m.VisualAdsWidget })));
 const VisualAdsWidget = lazy(loadCarousel);
@@ -31,8 +31,8 @@ const firstSlide = (home: HomePayload, code: string): string => {
 };
 
 /**
- * The carousel's first page and its dots, standing still, while the carousel
- * library is still on its way: the first picture shows with the rest of the
+ * The carousel's first page and its dots, standing still, while the carousel's
+ * code is still on its way: the first picture shows with the rest of the
  * content, and nothing moves when the carousel takes its place.
  */
 function CarouselStill({ src, count }: { src: string; count: number }) {
@@ -58,7 +58,7 @@ const Carousel = observer(function Carousel({ home, code }: { home: HomePayload;
   // Read here, so a tab switch redraws the carousel and not the whole page.
   const running = useRouteShown() && tabs.current === 'home';
   const adIndex = useCarouselDots();
-  const carousel = useRef<SwiperCore | null>(null);
+  const carousel = useRef<CarouselPages | null>(null);
   return (
     <Suspense fallback={<CarouselStill src={firstSlide(home, code)} count={home.visualAds.length} />}>
       <VisualAdsWidget ads={home.visualAds} carousel={carousel} adIndex={adIndex} code={code} running={running} />
