@@ -53,6 +53,31 @@ test.describe('wallet', () => {
     ]);
   });
 
+  for (const language of ['en', 'ar'] as const) {
+    test(`a line's arrow sits between its number and its amount and points at the amount (${language})`, async ({ page, baseURL }) => {
+      await page.route('**/api/wallet', json(wallet([line(812, 'withdraw', 7.25)])));
+      await signIn(page, baseURL!, accounts.reseller, language);
+      await page.locator('.bottom-item').nth(3).click();
+      const row = page.getByTestId('tab-wallet').getByTestId('statement-line').first();
+      await expect(row.getByTestId('line-amount')).toHaveText('7.25 $');
+      const seen = await row.evaluate((el) => {
+        const number = [...el.querySelectorAll('bdi')].find((b) => b.textContent === '#812')!.getBoundingClientRect();
+        const amount = el.querySelector('[data-testid=line-amount]')!.getBoundingClientRect();
+        const arrow = el.querySelector('.money-arrow')!;
+        const box = arrow.getBoundingClientRect();
+        const style = getComputedStyle(arrow);
+        // The solid side of the triangle is its base; the tip is on the other side.
+        const tip = parseFloat(style.borderLeftWidth) > 0 && style.borderLeftColor !== 'rgba(0, 0, 0, 0)' ? 'right' : 'left';
+        return { between: (number.right <= box.left && box.right <= amount.left) || (amount.right <= box.left && box.right <= number.left), amountSide: amount.left > box.left ? 'right' : 'left', tip, size: [box.width, box.height] };
+      });
+      expect(seen.between).toBe(true);
+      expect(seen.tip).toBe(seen.amountSide);
+      expect(seen.amountSide).toBe(language === 'ar' ? 'left' : 'right');
+      expect(seen.size[0]).toBeGreaterThan(4);
+      expect(seen.size[1]).toBeGreaterThan(6);
+    });
+  }
+
   const faults: [string, (route: Route) => Promise<void>][] = [
     ['a status other than 200', json({ message: 'Server Error' }, 500)],
     ['a statement element without "message"', json(wallet([{ ...line(1, 'charge', 1), message: undefined }]))],

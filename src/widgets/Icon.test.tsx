@@ -1,7 +1,7 @@
-import { alertCircle, copyOutline } from 'ionicons/icons';
+import { alertCircle, cart, copyOutline } from 'ionicons/icons';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
-import { Icon } from './Icon';
+import { FlatIcon, Icon } from './Icon';
 
 describe('Icon', () => {
   it('draws the package shapes inline, stroke classes and attributes kept', () => {
@@ -19,5 +19,33 @@ describe('Icon', () => {
     expect(html).toContain('aria-label="Image unavailable"');
     expect(html).not.toContain('aria-hidden');
     expect(html).toContain('<path d="M256 48C141.31');
+  });
+});
+
+describe('FlatIcon', () => {
+  const picture = (html: string, name: string) => {
+    const url = html.split(`${name}:url(&quot;`)[1]!.split('&quot;')[0]!.replaceAll('&#x27;', "'");
+    expect(url.startsWith('data:image/svg+xml,')).toBe(true);
+    return decodeURIComponent(url.slice('data:image/svg+xml,'.length));
+  };
+
+  it('is the package shapes in the given colour, stroke classes kept, and hidden from assistive technology', () => {
+    const html = renderToStaticMarkup(<FlatIcon icon={copyOutline} color="#fff" className="x" />);
+    expect(html).toMatch(/^<span class="flat-icon x"/);
+    expect(html).toContain('aria-hidden="true"');
+    const svg = picture(html, '--flat-icon');
+    expect(svg).toMatch(/^<svg xmlns="http:\/\/www.w3.org\/2000\/svg" viewBox="0 0 512 512" fill="#fff" stroke="#fff">/);
+    expect(svg).toContain('.ionicon-fill-none{fill:none}');
+    expect(svg).toContain("<path d='m383.5 128");
+    expect(html).not.toContain('--flat-icon-rtl');
+  });
+
+  it('mirrored: a second picture, flipped within its own width, for right-to-left text', () => {
+    const html = renderToStaticMarkup(<FlatIcon icon={cart} color="rgb(23, 38, 92)" mirror />);
+    expect(html).toContain('flat-icon flat-icon-mirror');
+    const rtl = picture(html, '--flat-icon-rtl');
+    expect(rtl).toContain('fill="rgb(23, 38, 92)"');
+    expect(rtl).toMatch(/<g transform="translate\(512 0\) scale\(-1 1\)"><circle/);
+    expect(rtl.endsWith('</g></svg>')).toBe(true);
   });
 });

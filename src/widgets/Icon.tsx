@@ -62,3 +62,45 @@ export function Icon({ icon, className, style, label }: { icon: string; classNam
     </svg>
   );
 }
+
+const flatUrls = new Map<string, string>();
+
+/** The icon as a picture in one colour, drawn right to left when `mirrored`. */
+function flatUrl(icon: string, color: string, mirrored: boolean): string {
+  const key = `${icon}\n${color}\n${mirrored}`;
+  let url = flatUrls.get(key);
+  if (url) return url;
+  const comma = icon.indexOf(',');
+  const body = icon.startsWith('data:') ? icon.slice(comma + 1) : icon;
+  const markup = /;base64,/.test(icon.slice(0, comma + 1)) ? atob(body) : decodeURIComponent(body.replace(/%(?![0-9a-f]{2})/gi, '%25'));
+  const viewBox = /viewBox=['"]([^'"]*)['"]/.exec(markup)?.[1] ?? '0 0 512 512';
+  const inner = markup.slice(markup.indexOf('>') + 1, markup.lastIndexOf('</svg>'));
+  const width = Number(viewBox.split(/[\s,]+/)[2]) || 512;
+  const shapes = mirrored ? `<g transform="translate(${width} 0) scale(-1 1)">${inner}</g>` : inner;
+  const svg =
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="${viewBox}" fill="${color}" stroke="${color}">` +
+    `<style>.ionicon-fill-none{fill:none}.ionicon-stroke-width{stroke-width:32px}</style>${shapes}</svg>`;
+  url = `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
+  flatUrls.set(key, url);
+  return url;
+}
+
+/**
+ * An ionicons glyph in one fixed colour, painted as a background picture:
+ * for the rows of long lists, where an inline SVG's own clip and transform
+ * for every row make each redraw cost more. `mirror`: drawn the other way
+ * round in right-to-left text, like the `mirror-rtl` class.
+ */
+export function FlatIcon({ icon, color, className, mirror = false }: { icon: string; color: string; className?: string; mirror?: boolean }) {
+  const style = { '--flat-icon': flatUrl(icon, color, false), ...(mirror && { '--flat-icon-rtl': flatUrl(icon, color, true) }) } as CSSProperties;
+  return <span className={`flat-icon${mirror ? ' flat-icon-mirror' : ''}${className ? ` ${className}` : ''}`} style={style} aria-hidden="true" />;
+}
+
+/**
+ * A filled caret drawn from borders, in the text colour: for the rows of long
+ * lists, where it costs far less to draw than a glyph. `forward` points to the
+ * end of the line, so it turns round in right-to-left text by itself.
+ */
+export function Caret({ to, className }: { to: 'forward' | 'up' | 'down'; className?: string }) {
+  return <span className={`caret caret-${to}${className ? ` ${className}` : ''}`} aria-hidden="true" />;
+}

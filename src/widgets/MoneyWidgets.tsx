@@ -1,10 +1,9 @@
-import { caretDown, caretForward, caretUp } from 'ionicons/icons';
 import { memo, type ReactNode } from 'react';
 import type { Datum } from '../models/Profit';
 import type { MoneyStatement } from '../models/Wallet';
 import { argb, brand, errorColor } from '../theme/colors';
 import { realText } from '../utils/realNumber';
-import { Icon } from './Icon';
+import { Caret } from './Icon';
 import { ShrinkToFitText } from './ShrinkToFitText';
 import './money.css';
 
@@ -34,10 +33,10 @@ export const StatementLine = memo(function StatementLine({ line, code }: { line:
     <div className="money-line" data-testid="statement-line" data-type={line.type}>
       <span className="money-line-start">
         <span className="money-marker" style={{ background: color }} data-testid="marker" data-color={color} data-direction={line.isOutgoing ? 'out' : 'in'}>
-          <Icon icon={line.isOutgoing ? caretUp : caretDown} />
+          <Caret to={line.isOutgoing ? 'up' : 'down'} />
         </span>
         <bdi dir="ltr">#{line.id}</bdi>
-        <Icon className="mirror-rtl money-arrow" icon={caretForward} />
+        <Caret className="money-arrow" to="forward" />
         <bdi dir="ltr" data-testid="line-amount">{realText(line.balance)} $</bdi>
       </span>
       <bdi className="money-date">{line.displayDate(code)}</bdi>
@@ -51,9 +50,9 @@ export const ProfitLine = memo(function ProfitLine({ entry, code }: { entry: Dat
     <div className="money-line" data-testid="profit-line">
       <span className="money-line-start">
         <bdi dir="ltr">#{entry.id}</bdi>
-        <Icon className="mirror-rtl money-arrow" icon={caretForward} />
+        <Caret className="money-arrow" to="forward" />
         <bdi dir="ltr" data-testid="line-amount">{realText(entry.profit)} $</bdi>
-        <Icon className="mirror-rtl money-arrow" icon={caretForward} />
+        <Caret className="money-arrow" to="forward" />
         <span data-testid="line-source">{entry.displayFromName(code)}</span>
       </span>
       <bdi className="money-date">{entry.displayDate(code)}</bdi>

@@ -94,8 +94,9 @@ export function NetworkImage({ src, alt = '', className, fit = 'cover' }: { src:
         <img
           src={src}
           alt={alt}
-          // A preloaded picture is in memory already: drawn in the frame its card is, not once it has been seen.
-          loading={preloaded.has(src) ? 'eager' : 'lazy'}
+          // A preloaded or already shown picture is in memory: drawn in the frame its card is, not once it has
+          // been seen, so a card scrolled into view is painted once rather than again when its picture comes.
+          loading={preloaded.has(src) || shownPictures.has(src) ? 'eager' : 'lazy'}
           decoding="async"
           style={{ objectFit: fit, opacity: state === 'loaded' ? 1 : 0 }}
           onLoad={() => {

@@ -1,12 +1,13 @@
 import { notificationsOutline } from 'ionicons/icons';
-import { Icon } from './Icon';
+import { argb, darkBlue } from '../theme/colors';
+import { FlatIcon } from './Icon';
 import './inbox.css';
 
 /** A notification, its texts already chosen for the language. It has no tap action. */
 export function NotificationCard({ title, text, date }: { title: string; text: string; date: string }) {
   return (
     <article className="inbox-card notification-card" data-testid="notification-card">
-      <Icon icon={notificationsOutline} className="notification-icon" />
+      <FlatIcon icon={notificationsOutline} color={argb(darkBlue)} className="notification-icon" />
       <div className="inbox-card-main">
         <span className="notification-title" dir="auto">{title}</span>
         <span className="inbox-text" dir="auto">{text}</span>

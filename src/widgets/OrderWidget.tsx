@@ -1,4 +1,4 @@
-import { caretForward, copyOutline, shareSocialOutline } from 'ionicons/icons';
+import { copyOutline, shareSocialOutline } from 'ionicons/icons';
 import { memo, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { Order } from '../models/Order';
@@ -7,7 +7,7 @@ import { argb, brand, darkBlue, errorColor } from '../theme/colors';
 import { realText } from '../utils/realNumber';
 import { UtilityFunctions } from '../utils/UtilityFunctions';
 import { showBottomSheet } from './AnimatedDialog';
-import { Icon } from './Icon';
+import { Caret, Icon } from './Icon';
 import { NetworkImage } from './NetworkImage';
 import './orders.css';
 
@@ -131,7 +131,7 @@ export const OrderWidget = memo(function OrderWidget({ order, code }: { order: O
         <div className="order-texts">
           <div className="order-title" style={{ color: argb(darkBlue) }}>
             <bdi dir="ltr" data-testid="order-number">{order.id}#</bdi>
-            <Icon className="mirror-rtl order-arrow" icon={caretForward} />
+            <Caret className="order-arrow" to="forward" />
             <span data-testid="order-product-name">{order.displayProductName(code)}</span>
           </div>
           <div className="order-subtitle" data-testid="order-category">{order.displayCategoryName(code)}</div>

@@ -6,7 +6,7 @@ import { useNavigator } from '../navigation/NavigatorView';
 import { realText } from '../utils/realNumber';
 import { UtilityFunctions } from '../utils/UtilityFunctions';
 import { NetworkImage } from './NetworkImage';
-import { Icon } from './Icon';
+import { FlatIcon } from './Icon';
 import { spaceStyle, useVisibleRows, type RowGeometry } from './VirtualList';
 import './catalogue.css';
 
@@ -34,7 +34,7 @@ const ProductCard = memo(function ProductCard({ product, code, nav }: { product:
       <NetworkImage className="product-card-image" src={product.imageUrl} fit="contain" />
       <span className="product-card-name" dir="auto">{name}</span>
       <span className="product-card-tab" aria-hidden="true">
-        <Icon className="product-card-tab-icon" icon={cart} />
+        <FlatIcon className="product-card-tab-icon" icon={cart} color="#fff" />
       </span>
       <bdi className="product-card-price" dir="ltr" data-testid="product-price">
         {realText(product.finalSellPrice)}$
@@ -58,6 +58,8 @@ const gridGeometry: RowGeometry = {
     return cardWidth > 0 ? cardWidth / aspect + gap : 0;
   },
   overscanRows,
+  // Two rows at a time, as often as the long lists redraw: each redraw has a cost of its own besides its cards.
+  step: 2,
 };
 
 /**

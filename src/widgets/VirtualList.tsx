@@ -1,4 +1,5 @@
 import { memo, startTransition, useCallback, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 
 /**
  * The element that scrolls a list: its own box when it scrolls by itself,
@@ -111,23 +112,23 @@ export function useVisibleRows(
   return rows;
 }
 
-/**
- * The drawn rows move as one block on a layer of their own, so a scroll
- * that does not change which rows are drawn costs no layout or paint;
- * the space keeps what happens inside it from reaching the rest of the page.
- */
+/** The space holds what happens inside it, so rows coming and going reach nothing else on the page. */
 export const spaceStyle: CSSProperties = { position: 'relative', contain: 'layout paint' };
-export const movingRows = (top: number): CSSProperties => ({ transform: `translateY(${top}px)`, willChange: 'transform' });
+/** The box of a drawn window's rows: the space's content box, in which each row has its own offset. */
+const rowsBox: CSSProperties = { position: 'relative', height: '100%' };
 
 const rowStyle: CSSProperties = { flex: 'none', boxSizing: 'border-box', display: 'flow-root', contain: 'layout style' };
 
 /**
- * One drawn row. Kept as it is while the drawn window moves, so a redraw
- * renders only the rows that come into it.
+ * One drawn row, at `top` in its list when the list draws only some of them.
+ * Kept as it is while the drawn window moves, so a redraw renders only the
+ * rows that come into it; placed at its own offset, it never moves when rows
+ * before it come or go, so the browser lays out and paints only the new ones.
  */
-const Row = memo(function Row<T>({ rowKey, item, render, track }: {
+const Row = memo(function Row<T>({ rowKey, item, top, render, track }: {
   rowKey: string | number;
   item: T;
+  top: number | undefined;
   render: (item: T) => ReactNode;
   track: (el: Element | null, key: string | number, old: Element | null) => void;
 }) {
@@ -140,14 +141,20 @@ const Row = memo(function Row<T>({ rowKey, item, render, track }: {
     [track, rowKey],
   );
   return (
-    <div ref={ref} style={rowStyle}>
+    <div ref={ref} style={top === undefined ? rowStyle : { ...rowStyle, position: 'absolute', top, insetInline: 0 }}>
       {render(item)}
     </div>
   );
-}) as <T>(props: { rowKey: string | number; item: T; render: (item: T) => ReactNode; track: (el: Element | null, key: string | number, old: Element | null) => void }) => ReactNode;
+}) as <T>(props: {
+  rowKey: string | number;
+  item: T;
+  top: number | undefined;
+  render: (item: T) => ReactNode;
+  track: (el: Element | null, key: string | number, old: Element | null) => void;
+}) => ReactNode;
 
 /** Drawn rows reach this far past each edge of the viewport, and are drawn anew only once the viewport comes within `keptPx` of their edge. */
-const reachPx = 600;
+const reachPx = 900;
 const keptPx = 150;
 
 /** Whether the rows in `range` reach `margin` past both edges of the viewport from `top` to `bottom` (or to the list's ends). */
@@ -313,6 +320,7 @@ export function VirtualList<T>({ items, rowHeight, gap = 0, pad, render, keyOf, 
       const { tops, range } = latest.current;
       let viewTop: number | null = null;
       let changed = false;
+      let inView = false;
       let above = 0;
       for (const entry of entries) {
         const key = keys.get(entry.target);
@@ -332,10 +340,17 @@ export function VirtualList<T>({ items, rowHeight, gap = 0, pad, render, keyOf, 
         if (!p) continue;
         const index = range.first + Array.prototype.indexOf.call(entry.target.parentElement?.children ?? [], entry.target);
         viewTop ??= p.scroller.scrollTop - p.offset - padTop;
-        if ((tops[index] ?? 0) + was <= viewTop) above += height - was;
+        const top = tops[index] ?? 0;
+        if (top + was <= viewTop) above += height - was;
+        else if (top < viewTop + p.view) inView = true;
       }
       if (above && p) p.scroller.scrollTop += above;
-      if (changed && virtual) setVersion((n) => n + 1);
+      if (!changed || !virtual) return;
+      // Rows sit at offsets from the heights known so far: one in view that
+      // came out taller or shorter moves the rows after it before this frame is
+      // painted, so none is seen overlapping another. Off screen, it waits.
+      if (inView) flushSync(() => setVersion((n) => n + 1));
+      else setVersion((n) => n + 1);
     };
     const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(seen);
     return {
@@ -364,10 +379,10 @@ export function VirtualList<T>({ items, rowHeight, gap = 0, pad, render, keyOf, 
       data-drawn={`${first}-${first + shown.length}`}
       style={virtual ? { ...spaceStyle, padding, boxSizing: 'content-box', height: tops[items.length], overflowAnchor: 'none' } : { position: 'relative', padding }}
     >
-      <div style={virtual ? { ...column, ...movingRows(tops[first] ?? 0) } : column}>
-        {shown.map((item) => {
+      <div style={virtual ? rowsBox : column}>
+        {shown.map((item, i) => {
           const key = keyOf(item);
-          return <Row key={key} rowKey={key} item={item} render={render} track={rows.track} />;
+          return <Row key={key} rowKey={key} item={item} top={virtual ? tops[first + i] : undefined} render={render} track={rows.track} />;
         })}
       </div>
     </div>
