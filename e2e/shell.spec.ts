@@ -149,3 +149,34 @@ test('logout erases the store and sends nothing; a restart shows the splash and 
   await expect(page.getByRole('button', { name: "Let's Start" })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
 });
+
+test('a tab switch: no tap reaches the tab left, even before the next frame, and the tabs left end up inert and hidden, however fast the switches come', async ({ page, baseURL }) => {
+  await signIn(page, baseURL!, accounts.reseller);
+  await expect(page.getByTestId('home-categories')).toBeVisible();
+  const tabStates = () => page.evaluate(() => [...document.querySelectorAll<HTMLElement>('.main-tab')].map((t) => ({
+    tab: t.dataset.testid, shown: t.classList.contains('current'), inert: t.inert, hidden: t.getAttribute('aria-hidden') === 'true',
+  })));
+  const expectOnly = async (shown: string) =>
+    expect.poll(tabStates).toEqual(['tab-home', 'tab-categories', 'tab-orders', 'tab-wallet'].map((tab) => ({
+      tab, shown: tab === shown, inert: tab !== shown, hidden: tab !== shown,
+    })));
+  // In the same task as the tap, once its redraw is in (a microtask later) and before any frame:
+  // what lies under a point of the tab area belongs to no tab but the one just shown.
+  const hitAfterTap = (label: string) => page.evaluate(async (label) => {
+    document.querySelector<HTMLElement>(`.bottom-navigation button[aria-label="${label}"]`)!.click();
+    await Promise.resolve();
+    const box = document.querySelector('.main-tabs')!.getBoundingClientRect();
+    return document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)?.closest('.main-tab')?.getAttribute('data-testid') ?? 'none';
+  }, label);
+  expect(['tab-categories', 'none']).toContain(await hitAfterTap('Categories'));
+  await expectOnly('tab-categories');
+  expect(['tab-home', 'none']).toContain(await hitAfterTap('Home'));
+  await expectOnly('tab-home');
+  // Three switches within one task: only the last one counts.
+  await page.evaluate(() => {
+    for (const label of ['Wallet', 'Categories', 'Orders']) document.querySelector<HTMLElement>(`.bottom-navigation button[aria-label="${label}"]`)!.click();
+  });
+  await expectOnly('tab-orders');
+  await page.getByRole('button', { name: 'Wallet' }).click();
+  await expectOnly('tab-wallet');
+});

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
-import { useEffect, useLayoutEffect, useRef, useState, type MutableRefObject } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type MutableRefObject } from 'react';
 import type { VisualAd } from '../models/HomePayload';
 import { byLanguage } from '../models/decode';
 import { NetworkImage } from './NetworkImage';
@@ -193,7 +193,31 @@ export function VisualAdsWidget({ ads, carousel, adIndex, code, running = true }
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [moving, adIndex, count, dir]);
 
-  const picture = (ad: VisualAd) => <NetworkImage className="visual-ad-image" src={byLanguage(code, ad.image_url, ad.image_url_en, ad.image_url_de)} fit="cover" />;
+  // The same elements while only `running` changes, so a tab switch, which
+  // starts or stops the carousel, does not redraw every picture.
+  const pages = useMemo(() => {
+    const picture = (ad: VisualAd) => <NetworkImage className="visual-ad-image" src={byLanguage(code, ad.image_url, ad.image_url_en, ad.image_url_de)} fit="cover" />;
+    return (
+      <>
+        {ads.map((ad, i) => (
+          <div key={i} className="visual-ad" data-testid="visual-ad">
+            {picture(ad)}
+          </div>
+        ))}
+        {ads.length > 1 && (
+          <>
+            {/* The copies: drawn after the ads in the page, placed around them on screen. */}
+            <div className="visual-ad" aria-hidden="true">
+              {picture(ads[0] as VisualAd)}
+            </div>
+            <div className="visual-ad visual-ad-before" aria-hidden="true">
+              {picture(ads[ads.length - 1] as VisualAd)}
+            </div>
+          </>
+        )}
+      </>
+    );
+  }, [ads, code]);
   const release = (e: React.PointerEvent<HTMLDivElement>) => {
     handlers.onPointerEnd(e);
     setTouched(false);
@@ -215,22 +239,7 @@ export function VisualAdsWidget({ ads, carousel, adIndex, code, running = true }
         }}
       >
         <div className="visual-ads-track" ref={track}>
-          {ads.map((ad, i) => (
-            <div key={i} className="visual-ad" data-testid="visual-ad">
-              {picture(ad)}
-            </div>
-          ))}
-          {count > 1 && (
-            <>
-              {/* The copies: drawn after the ads in the page, placed around them on screen. */}
-              <div className="visual-ad" aria-hidden="true">
-                {picture(ads[0] as VisualAd)}
-              </div>
-              <div className="visual-ad visual-ad-before" aria-hidden="true">
-                {picture(ads[count - 1] as VisualAd)}
-              </div>
-            </>
-          )}
+          {pages}
         </div>
       </div>
       <Dots count={count} adIndex={adIndex} />

@@ -2,16 +2,16 @@ import { Icon } from '../../widgets/Icon';
 import {
   grid, gridOutline, home, homeOutline, mailOutline, menu, notificationsOutline, receipt, receiptOutline, wallet, walletOutline,
 } from 'ionicons/icons';
+import { untracked } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useLayoutEffect, useMemo, useState } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useTabs } from '../../controllers/appControllers';
 import { useLogout } from '../../controllers/AuthController';
-import { tabNames } from '../../controllers/BottomNavigationBarController';
+import { tabNames, type BottomNavigationBarController } from '../../controllers/BottomNavigationBarController';
 import { drawerEntries } from '../../controllers/drawerEntries';
 import { resetNotificationsCount, useUnreadCounters } from '../../controllers/inbox';
 import { InHiddenTab, TabVisibility } from '../../utils/contentPainted';
-import { inert } from '../../utils/inert';
 import { useNavigator, useRouteId } from '../../navigation/NavigatorView';
 import { CounterButton } from '../../widgets/CounterButton';
 import { showDrawer, useEdgeSwipe } from '../../widgets/DrawerWidget';
@@ -26,6 +26,82 @@ const tabs = [
   { title: 'orders', label: 'orders', icon: receiptOutline, selected: receipt, Page: OrdersPage },
   { title: 'wallet', label: 'wallet', icon: walletOutline, selected: wallet, Page: WalletPage },
 ] as const;
+
+// A tab switch redraws only these, which read which tab is shown: not the
+// screen around them, nor the pages inside the tabs.
+const TabTitle = observer(function TabTitle({ tabController }: { tabController: BottomNavigationBarController }) {
+  const { t } = useTranslation();
+  return <h1 className="main-title" data-testid="main-title">{t(tabs[tabController.currentIndex]?.title ?? 'mirpa_rade')}</h1>;
+});
+
+/** Runs `then` once the next frame has been drawn; gives a function that cancels it. */
+function afterNextPaint(then: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => (timer = setTimeout(then, 0)));
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
+const TabSection = observer(function TabSection({ tabController, at, visibility, children }: {
+  tabController: BottomNavigationBarController;
+  at: number;
+  visibility: readonly TabVisibility[];
+  children: ReactNode;
+}) {
+  const hidden = at !== tabController.currentIndex;
+  // Before the paint, so a page shown for the first time draws in the same frame.
+  useLayoutEffect(() => visibility[at]!.set(hidden), [visibility, at, hidden]);
+  // Inert from the first paint on. On a switch it changes once the frame that
+  // shows the other tab is drawn: inertness is inherited, so changing it
+  // restyles and repaints the whole of both tabs, and the switch would wait for
+  // that. Meanwhile the one left is unseen, already hidden from assistive
+  // technology, and under a layer that takes the taps.
+  const section = useRef<HTMLElement>(null);
+  const placed = useRef(false);
+  useLayoutEffect(() => {
+    const el = section.current!;
+    if (!placed.current) {
+      placed.current = true;
+      el.inert = hidden;
+      return undefined;
+    }
+    return afterNextPaint(() => (el.inert = hidden));
+  }, [hidden]);
+  return (
+    <section
+      ref={section}
+      className={`main-tab${hidden ? '' : ' current'}`}
+      aria-hidden={hidden || undefined}
+      data-testid={`tab-${tabs[at]!.label}`}
+    >
+      <InHiddenTab.Provider value={visibility[at]!}>{children}</InHiddenTab.Provider>
+    </section>
+  );
+});
+
+const BottomBar = observer(function BottomBar({ tabController }: { tabController: BottomNavigationBarController }) {
+  const { t } = useTranslation();
+  const index = tabController.currentIndex;
+  return (
+    <nav className="bottom-navigation" aria-label={t('mirpa_rade')}>
+      {tabs.map(({ label, icon, selected }, i) => (
+        <button
+          key={label}
+          type="button"
+          className={`bottom-item${i === index ? ' selected' : ''}`}
+          aria-current={i === index ? 'page' : undefined}
+          aria-label={t(label)}
+          onClick={() => tabController.show(tabNames[i] ?? 'home')}
+        >
+          <Icon icon={i === index ? selected : icon} />
+          {i === index && <span className="bottom-label">{t(label)}</span>}
+        </button>
+      ))}
+    </nav>
+  );
+});
 
 export const MainScreen = Object.assign(observer(function MainScreen() {
   const { t } = useTranslation();
@@ -47,11 +123,9 @@ export const MainScreen = Object.assign(observer(function MainScreen() {
     if (nav.top?.id === routeId) void showDrawer(nav, drawerEntries, logout);
   };
   const edgeSwipe = useEdgeSwipe(openDrawer);
-  const index = tabController.currentIndex;
   // The same elements on every redraw, so a tab switch redraws only what reads which tab is shown.
   const pages = useMemo(() => tabs.map(({ Page }) => <Page />), []);
-  const [visibility] = useState(() => tabs.map((_, i) => new TabVisibility(i !== index)));
-  useLayoutEffect(() => visibility.forEach((v, i) => v.set(i !== index)), [visibility, index]);
+  const [visibility] = useState(() => untracked(() => tabs.map((_, i) => new TabVisibility(i !== tabController.currentIndex))));
 
   return (
     <div className="screen main-screen" {...edgeSwipe}>
@@ -60,7 +134,7 @@ export const MainScreen = Object.assign(observer(function MainScreen() {
         <button type="button" className="icon-button" aria-label={t('a11y_menu')} onClick={openDrawer}>
           <Icon icon={menu} />
         </button>
-        <h1 className="main-title" data-testid="main-title">{t(tabs[index]?.title ?? 'mirpa_rade')}</h1>
+        <TabTitle tabController={tabController} />
         <CounterButton
           channel={notificationCount}
           icon={notificationsOutline}
@@ -81,34 +155,12 @@ export const MainScreen = Object.assign(observer(function MainScreen() {
       </div>
       <div className="main-tabs">
         {tabs.map(({ label }, i) => (
-          <section
-            key={label}
-            className={`main-tab${i === index ? ' current' : ''}`}
-            aria-hidden={i !== index || undefined}
-            {...inert(i !== index)}
-            data-testid={`tab-${label}`}
-          >
-            <InHiddenTab.Provider value={visibility[i]!}>
-              {pages[i]}
-            </InHiddenTab.Provider>
-          </section>
+          <TabSection key={label} tabController={tabController} at={i} visibility={visibility}>
+            {pages[i]}
+          </TabSection>
         ))}
       </div>
-      <nav className="bottom-navigation" aria-label={t('mirpa_rade')}>
-        {tabs.map(({ label, icon, selected }, i) => (
-          <button
-            key={label}
-            type="button"
-            className={`bottom-item${i === index ? ' selected' : ''}`}
-            aria-current={i === index ? 'page' : undefined}
-            aria-label={t(label)}
-            onClick={() => tabController.show(tabNames[i] ?? 'home')}
-          >
-            <Icon icon={i === index ? selected : icon} />
-            {i === index && <span className="bottom-label">{t(label)}</span>}
-          </button>
-        ))}
-      </nav>
+      <BottomBar tabController={tabController} />
     </div>
   );
 }), { opened: beginHome });
