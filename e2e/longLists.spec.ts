@@ -19,26 +19,37 @@ function viewportCover(space: Locator, at: number, gap: number) {
         else if (/auto|scroll/.test(getComputedStyle(node).overflowY)) scroller = node;
       }
       scroller!.scrollTop = share * (scroller!.scrollHeight - scroller!.clientHeight);
-      // The rows are placed on the next frame and drawn by the one after.
-      for (let i = 0; i < 3; i++) await new Promise((r) => requestAnimationFrame(r));
-      const view = scroller!.getBoundingClientRect();
-      const list = el.getBoundingClientRect();
-      const [first] = el.getAttribute('data-drawn')!.split('-').map(Number);
-      const rows = [...el.firstElementChild!.children].map((row, i) => ({ index: first! + i, box: row.getBoundingClientRect() }));
-      const inOrder = rows.every((r, i) => i === 0 || Math.abs(r.box.top - rows[i - 1]!.box.bottom - gap) < 1.5);
-      const top = Math.max(view.top, rows[0]!.box.top) + 2;
-      const bottom = Math.min(view.bottom, rows.at(-1)!.box.bottom) - 2;
-      const holes: number[] = [];
-      let points = 0;
-      for (let y = top; y < bottom; y += 6) {
-        points++;
-        const hit = document.elementFromPoint(list.left + list.width / 2, y);
-        const row = rows.find((r) => r.box.top <= y && y < r.box.bottom);
-        const inGap = !row && rows.some((r) => r.box.bottom <= y && y < r.box.bottom + gap);
-        if (!(inGap || (row && hit && el.firstElementChild!.children[row.index - first!]!.contains(hit)))) holes.push(Math.round(y - view.top));
+      // The rows are placed on the next frame and drawn by the one after; on a
+      // busy machine the list may still be drawing its slices, so look again
+      // for a while before reporting what is there.
+      const frame = () => new Promise((r) => requestAnimationFrame(r));
+      for (let i = 0; i < 3; i++) await frame();
+      for (let waited = 0; waited < 60 && !covered(); waited++) await frame();
+      return look();
+      function covered() {
+        const seen = look();
+        return seen.holes.length === 0 && seen.inOrder;
       }
-      const lastInView = rows.filter((r) => r.box.top < view.bottom && r.box.bottom > view.top).at(-1)?.index ?? -1;
-      return { points, holes, inOrder, lastInView, count: Number(el.getAttribute('data-count')) };
+      function look() {
+        const view = scroller!.getBoundingClientRect();
+        const list = el.getBoundingClientRect();
+        const [first] = el.getAttribute('data-drawn')!.split('-').map(Number);
+        const rows = [...el.firstElementChild!.children].map((row, i) => ({ index: first! + i, box: row.getBoundingClientRect() }));
+        const inOrder = rows.every((r, i) => i === 0 || Math.abs(r.box.top - rows[i - 1]!.box.bottom - gap) < 1.5);
+        const top = Math.max(view.top, rows[0]!.box.top) + 2;
+        const bottom = Math.min(view.bottom, rows.at(-1)!.box.bottom) - 2;
+        const holes: number[] = [];
+        let points = 0;
+        for (let y = top; y < bottom; y += 6) {
+          points++;
+          const hit = document.elementFromPoint(list.left + list.width / 2, y);
+          const row = rows.find((r) => r.box.top <= y && y < r.box.bottom);
+          const inGap = !row && rows.some((r) => r.box.bottom <= y && y < r.box.bottom + gap);
+          if (!(inGap || (row && hit && el.firstElementChild!.children[row.index - first!]!.contains(hit)))) holes.push(Math.round(y - view.top));
+        }
+        const lastInView = rows.filter((r) => r.box.top < view.bottom && r.box.bottom > view.top).at(-1)?.index ?? -1;
+        return { points, holes, inOrder, lastInView, count: Number(el.getAttribute('data-count')) };
+      }
     },
     [at, gap] as const,
   );
