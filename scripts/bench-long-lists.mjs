@@ -5,7 +5,7 @@
 // count, and the scroll frame intervals over the whole list.
 // Run after `npx vite build`: node scripts/bench-long-lists.mjs [--count 3000] [--runs 3] [--rate 4] [--dist dist]
 import { openSignedIn, startBackend } from './lib/devSession.mjs';
-import { launchBrowser, medianOfRuns, ms, numberArg, openPhone, slowCpu, textArg } from './lib/benchPage.mjs';
+import { firstPaint, launchBrowser, medianOfRuns, ms, numberArg, openPhone, slowCpu, textArg, watchFirstPaint } from './lib/benchPage.mjs';
 import { costFields, costOf, costText, frameFigures, percent, scrollWithCost } from './lib/frames.mjs';
 
 const count = numberArg('--count', 3000);
@@ -19,20 +19,9 @@ const browser = await launchBrowser();
 /** `count` copies of the records in `data`, each with an id of its own. */
 const stretch = (data) => Array.from({ length: count }, (_, i) => ({ ...data[i % data.length], id: 100_000 + i }));
 
-// Long tasks and the first paint of `selector`, both on the page's clock.
+// The longest task since the last reset, on the page's clock.
 const instrument = () => {
   window.__longest = 0;
-  window.__watch = (sel) => {
-    window.__longest = 0;
-    window.__firstRow = new Promise((resolve) => {
-      const seen = new MutationObserver(() => {
-        if (!document.querySelector(sel)) return;
-        seen.disconnect();
-        requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
-      });
-      seen.observe(document.body, { childList: true, subtree: true });
-    });
-  };
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) window.__longest = Math.max(window.__longest, e.duration);
   }).observe({ type: 'longtask', buffered: false });
@@ -70,10 +59,11 @@ async function measure(list) {
   await page.getByTestId('tab-home').waitFor();
   await page.waitForTimeout(1500);
   await slowCpu(context, page, rate);
-  await page.evaluate((sel) => window.__watch(sel), list.row);
+  await page.evaluate(() => (window.__longest = 0));
+  await watchFirstPaint(page, list.row);
   await list.open(page);
   await page.locator(list.row).first().waitFor({ timeout: 60_000 });
-  const painted = await page.evaluate(() => window.__firstRow);
+  const painted = await firstPaint(page);
   const answered = await page.evaluate(
     (api) => performance.getEntriesByType('resource').filter((e) => e.name.includes(api)).at(-1).responseEnd,
     list.api,
