@@ -12,6 +12,16 @@ function markPainted(): void {
   listeners.clear();
 }
 
+/** Runs `then` once the next frame has been drawn; gives a function that cancels it. */
+export function afterNextPaint(then: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => (timer = setTimeout(then, 0)));
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
 /** Runs `then` once content has painted: at once if it already has. */
 export function whenContentPainted(then: () => void): () => void {
   if (painted) {

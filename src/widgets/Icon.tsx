@@ -33,6 +33,13 @@ function toReact(node: Node, key: number): ReactNode {
   return createElement(node.name, props, ...node.children.map(toReact));
 }
 
+/** The SVG markup of an ionicons value: a data URL (plain or base64) or the markup itself. */
+function markupOf(icon: string): string {
+  const comma = icon.indexOf(',');
+  const body = icon.startsWith('data:') ? icon.slice(comma + 1) : icon;
+  return /;base64,/.test(icon.slice(0, comma + 1)) ? atob(body) : decodeURIComponent(body.replace(/%(?![0-9a-f]{2})/gi, '%25'));
+}
+
 /**
  * The shapes inside an ionicons value (an SVG data URL), read once per icon.
  * The markup comes from the icon package, never from the backend.
@@ -40,9 +47,7 @@ function toReact(node: Node, key: number): ReactNode {
 function glyph(icon: string): Glyph {
   let g = glyphs.get(icon);
   if (g) return g;
-  const comma = icon.indexOf(',');
-  const body = icon.startsWith('data:') ? icon.slice(comma + 1) : icon;
-  const markup = /;base64,/.test(icon.slice(0, comma + 1)) ? atob(body) : decodeURIComponent(body.replace(/%(?![0-9a-f]{2})/gi, '%25'));
+  const markup = markupOf(icon);
   const svg = parse(markup);
   g = {
     viewBox: svg?.attrs.viewBox ?? '0 0 512 512',
@@ -70,9 +75,7 @@ function flatUrl(icon: string, color: string, mirrored: boolean): string {
   const key = `${icon}\n${color}\n${mirrored}`;
   let url = flatUrls.get(key);
   if (url) return url;
-  const comma = icon.indexOf(',');
-  const body = icon.startsWith('data:') ? icon.slice(comma + 1) : icon;
-  const markup = /;base64,/.test(icon.slice(0, comma + 1)) ? atob(body) : decodeURIComponent(body.replace(/%(?![0-9a-f]{2})/gi, '%25'));
+  const markup = markupOf(icon);
   const viewBox = /viewBox=['"]([^'"]*)['"]/.exec(markup)?.[1] ?? '0 0 512 512';
   const inner = markup.slice(markup.indexOf('>') + 1, markup.lastIndexOf('</svg>'));
   const width = Number(viewBox.split(/[\s,]+/)[2]) || 512;

@@ -2,6 +2,7 @@ import { Icon } from './Icon';
 import { imageOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { afterNextPaint } from '../utils/contentPainted';
 
 /**
  * Pictures this page has already shown: the browser holds them decoded, so a
@@ -20,13 +21,11 @@ const askedAtOnce = (src: string) => shownPictures.has(src) || atOnce.has(src);
 let waiting: (() => void)[] = [];
 function afterPaint(wake: () => void): () => void {
   if (waiting.length === 0) {
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        const now = waiting;
-        waiting = [];
-        for (const w of now) w();
-      }, 0),
-    );
+    afterNextPaint(() => {
+      const now = waiting;
+      waiting = [];
+      for (const w of now) w();
+    });
   }
   waiting.push(wake);
   return () => void (waiting = waiting.filter((w) => w !== wake));

@@ -10,7 +10,7 @@ import { CategoryWidget } from '../../widgets/CategoryWidget';
 import { NoInternetWidget } from '../../widgets/NoInternetWidget';
 import { ProductsWidget, SectionHeader } from '../../widgets/ProductsWidget';
 import { Refreshable } from '../../widgets/Refreshable';
-import { useContentPainted } from '../../utils/contentPainted';
+import { afterNextPaint, useContentPainted } from '../../utils/contentPainted';
 import type { HomePayload } from '../../models/HomePayload';
 import type { CarouselPages } from '../../widgets/VisualAdsWidget';
 import { byLanguage } from '../../models/decode';
@@ -78,17 +78,7 @@ const firstScreenTiles = 3;
 function useFirstScreenFirst<T>(items: readonly T[], first: number): readonly T[] {
   const [all, setAll] = useState(false);
   const cut = !all && items.length > first;
-  useEffect(() => {
-    if (!cut) return undefined;
-    let timer = 0;
-    const frame = requestAnimationFrame(() => {
-      timer = window.setTimeout(() => startTransition(() => setAll(true)), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, [cut]);
+  useEffect(() => (cut ? afterNextPaint(() => startTransition(() => setAll(true))) : undefined), [cut]);
   return cut ? items.slice(0, first) : items;
 }
 

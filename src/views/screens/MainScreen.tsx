@@ -11,7 +11,7 @@ import { useLogout } from '../../controllers/AuthController';
 import { tabNames, type BottomNavigationBarController } from '../../controllers/BottomNavigationBarController';
 import { drawerEntries } from '../../controllers/drawerEntries';
 import { resetNotificationsCount, useUnreadCounters } from '../../controllers/inbox';
-import { InHiddenTab, TabVisibility } from '../../utils/contentPainted';
+import { afterNextPaint, InHiddenTab, TabVisibility } from '../../utils/contentPainted';
 import { useNavigator, useRouteId } from '../../navigation/NavigatorView';
 import { CounterButton } from '../../widgets/CounterButton';
 import { showDrawer, useEdgeSwipe } from '../../widgets/DrawerWidget';
@@ -33,16 +33,6 @@ const TabTitle = observer(function TabTitle({ tabController }: { tabController: 
   const { t } = useTranslation();
   return <h1 className="main-title" data-testid="main-title">{t(tabs[tabController.currentIndex]?.title ?? 'mirpa_rade')}</h1>;
 });
-
-/** Runs `then` once the next frame has been drawn; gives a function that cancels it. */
-function afterNextPaint(then: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => (timer = setTimeout(then, 0)));
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
-}
 
 const TabSection = observer(function TabSection({ tabController, at, visibility, children }: {
   tabController: BottomNavigationBarController;
