@@ -26,9 +26,10 @@ function viewportCover(space: Locator, at: number, gap: number) {
       for (let i = 0; i < 3; i++) await frame();
       for (let waited = 0; waited < 60 && !covered(); waited++) await frame();
       return look();
+      // Drawn rows reach across the view (a window drawn elsewhere leaves no point in it), in order, without a hole.
       function covered() {
         const seen = look();
-        return seen.holes.length === 0 && seen.inOrder;
+        return seen.points > 30 && seen.holes.length === 0 && seen.inOrder;
       }
       function look() {
         const view = scroller!.getBoundingClientRect();
