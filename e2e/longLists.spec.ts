@@ -101,3 +101,36 @@ test('messages with gaps between rows: at any scroll position the rows in view a
   }
   await expectRowsCoverViewport(rows, 8);
 });
+
+test('a statement scrolled a little at a time: the rows drawn keep reaching well past the view', async ({ page, baseURL }) => {
+  const lines = Array.from({ length: 400 }, (_, i) => ({
+    id: 1000 + i, user_id: 1, balance: i, type: i % 2 ? 'charge' : 'withdraw', message: 'm', user_role: 'reseller',
+    created_at_ar: 'تاريخ', created_at_en: 'Jun 2, 2024', created_at_de: '2. Juni 2024', updated_at: '2024-06-02T08:00:00Z',
+  }));
+  await page.route('**/api/wallet', json({ balances: { balance: 1, outgoing_money: 1, incoming_money: 1, total_profits: 1, withdrawn_profits: 0 }, money_statement: lines }));
+  await signIn(page, baseURL!, accounts.reseller);
+  await page.getByRole('button', { name: 'Wallet' }).click();
+  const statement = page.getByTestId('tab-wallet').getByTestId('statement');
+  await expect(statement).toHaveAttribute('data-count', '400');
+  // 40 px a frame for 100 frames: never a jump past the rows drawn, so the rows ahead come only as the list adds them.
+  const reach = await statement.evaluate(async (el) => {
+    let scroller = el.parentElement!;
+    while (!/auto|scroll/.test(getComputedStyle(scroller).overflowY)) scroller = scroller.parentElement!;
+    const frame = () => new Promise((r) => requestAnimationFrame(r));
+    for (let i = 0; i < 100; i++) {
+      scroller.scrollTop += 40;
+      await frame();
+    }
+    // Once the scroll rests, the rows drawn reach well past the view's bottom edge (looked at for a while: a busy machine is slow to be idle).
+    const below = () => {
+      const rows = el.firstElementChild!.lastElementChild!.getBoundingClientRect();
+      return rows.bottom - scroller.getBoundingClientRect().bottom;
+    };
+    for (let waited = 0; waited < 120 && below() < 880; waited++) await frame();
+    return { below: below(), top: scroller.scrollTop };
+  });
+  expect(reach.top).toBeGreaterThan(3500);
+  // As far as the list draws ahead of the view (900 px), which a list drawing only when the view runs out of rows would rarely show.
+  expect(reach.below).toBeGreaterThan(880);
+  await expectRowsCoverViewport(statement, 0);
+});
