@@ -56,9 +56,8 @@ const cancelIdle = (handle: number) => {
 /**
  * Which rows are near the viewport. The list's place in its scroller, its
  * width and the viewport's height are measured once and on resize; a scroll
- * only reads the scroller's offset, at most once a frame. While the drawn
- * rows fill the viewport, rows coming near it are added one at a time in
- * idle time. `geometry` must be stable. `scrolls`: the list scrolls by itself, in
+ * only reads the scroller's offset, at most once a frame.
+ * `geometry` must be stable. `scrolls`: the list scrolls by itself, in
  * `scrollBox` (by default the rows' space's parent).
  */
 export function useVisibleRows(
@@ -70,10 +69,6 @@ export function useVisibleRows(
   scrollBox?: React.RefObject<HTMLDivElement | null>,
 ): Rows {
   const [rows, setRows] = useState<Rows>({ first: 0, last: 8, rowHeight: 0 });
-  const drawn = useRef(rows);
-  useLayoutEffect(() => {
-    drawn.current = rows;
-  });
   useLayoutEffect(() => {
     const el = space.current;
     if (!enabled || !el) return undefined;
@@ -81,52 +76,18 @@ export function useVisibleRows(
     let scrollTarget: HTMLElement | Window | null = null;
     let gone = false;
     let frame = 0;
-    let idle = 0;
     // Measured on resize only.
     let offset = 0;
     let viewHeight = 0;
     let rowHeight = 0;
-    const view = () => {
-      const viewTop = scroller!.scrollTop - offset - geometry.padding;
-      return { top: Math.floor(viewTop / rowHeight), bottom: Math.ceil((viewTop + viewHeight) / rowHeight) };
-    };
-    // The rows to draw: those in view and `overscanRows` past each edge, in steps of `step` rows.
-    const wanted = (top: number, bottom: number) => {
-      const step = geometry.step ?? 1;
-      const first = Math.max(0, Math.floor((top - geometry.overscanRows) / step) * step);
-      const last = Math.min(rowCount, Math.ceil((bottom + geometry.overscanRows) / step) * step);
-      return { first, last: Math.max(first, last) };
-    };
-    // One row more at each end that falls short of the wanted rows; an end more than a step past them is brought back.
-    const towards = (r: Rows, want: { first: number; last: number }): Rows => {
-      const slack = geometry.step ?? 1;
-      const first = r.first > want.first ? r.first - 1 : r.first < want.first - slack ? want.first : r.first;
-      const last = r.last < want.last ? r.last + 1 : r.last > want.last + slack ? want.last : r.last;
-      return first === r.first && last === r.last ? r : { first, last, rowHeight };
-    };
     const place = () => {
       frame = 0;
       if (!scroller || rowHeight <= 0) return;
-      const { top, bottom } = view();
-      const want = wanted(top, bottom);
-      const r = drawn.current;
-      // After a jump or a resize, every wanted row at once; otherwise a row at a time while the page is idle.
-      if (r.rowHeight !== rowHeight || r.first > Math.max(0, top) || r.last < Math.min(rowCount, bottom)) {
-        setRows((old) => (old.first === want.first && old.last === want.last && old.rowHeight === rowHeight ? old : { ...want, rowHeight }));
-      } else if (!idle && towards(r, want) !== r) idle = whenIdle(grow);
-    };
-    // The row is rendered and laid out now, so the frame that shows it only paints it.
-    const grow = () => {
-      idle = 0;
-      if (gone || !scroller || rowHeight <= 0) return;
-      const { top, bottom } = view();
-      const r = drawn.current;
-      if (r.rowHeight !== rowHeight || r.first > Math.max(0, top) || r.last < Math.min(rowCount, bottom)) return place();
-      const next = towards(r, wanted(top, bottom));
-      if (next === r) return;
-      flushSync(() => setRows(next));
-      void el.offsetHeight;
-      idle = whenIdle(grow);
+      const viewTop = scroller.scrollTop - offset - geometry.padding;
+      const step = geometry.step ?? 1;
+      const first = Math.max(0, Math.floor((Math.floor(viewTop / rowHeight) - geometry.overscanRows) / step) * step);
+      const last = Math.min(rowCount, Math.ceil((Math.ceil((viewTop + viewHeight) / rowHeight) + geometry.overscanRows) / step) * step);
+      setRows((r) => (r.first === first && r.last === last && r.rowHeight === rowHeight ? r : { first, last: Math.max(first, last), rowHeight }));
     };
     const measure = () => {
       if (!scroller) return;
@@ -152,7 +113,6 @@ export function useVisibleRows(
     return () => {
       gone = true;
       cancelAnimationFrame(frame);
-      cancelIdle(idle);
       scrollTarget?.removeEventListener('scroll', onScroll);
       observer.disconnect();
     };
