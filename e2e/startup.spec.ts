@@ -1,4 +1,4 @@
-import { accounts, expect, holdClockFromStart, holdRequests, signIn, test } from './fixtures';
+import { accounts, apiLogin, expect, holdClockFromStart, holdRequests, seedSession, signIn, test } from './fixtures';
 
 test.describe('first start without a token', () => {
   test.use({ locale: 'ar-SA' });
@@ -107,6 +107,26 @@ test.describe('with a stored token', () => {
     await expect(page.getByTestId('main-title')).toHaveText('Mirpa Duru');
     await expect(page.getByTestId('splash')).toHaveCount(0);
   });
+});
+
+test('signed in, home\'s first request is on its way while the splash still waits for the font', async ({ page, baseURL }) => {
+  const { user, token } = await apiLogin(page.request, baseURL!, accounts.reseller);
+  await seedSession(page, { id: user.id, user_id: user.user_id, name: user.name, email: user.email, phone: '', language: 'en' }, token);
+  const release = await holdRequests(page, '**/assets/cairo-latin-*.woff2');
+  // The page's load event waits for the font.
+  await page.goto('/', { waitUntil: 'commit' });
+  // Until the font is here the splash stays up, and the home load's wait runs meanwhile.
+  await page.waitForRequest((r) => new URL(r.url()).pathname === '/api/home');
+  await expect(page.getByTestId('splash')).toBeVisible();
+  await expect(page.getByTestId('main-title')).toHaveCount(0);
+  const homeRequests: string[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === '/api/home') homeRequests.push(r.url());
+  });
+  release();
+  await expect(page.locator('[data-testid="page-HomePage"] .home-sections')).toBeVisible();
+  // The main screen took that load instead of asking again.
+  expect(homeRequests).toEqual([]);
 });
 
 test('signed in, the font and the main screen\'s files are asked for once each, after the entry has arrived', async ({ page, baseURL }) => {
