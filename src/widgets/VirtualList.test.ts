@@ -13,13 +13,16 @@ describe('nextWindow', () => {
     ['grows the top end by one block', { first: 92, last: 136 }, { first: 88, last: 136 }],
     ['grows both ends in the same step', { first: 96, last: 120 }, { first: 92, last: 124 }],
     ['keeps blocks lying less than the margin past the reach', { first: 76, last: 140 }, { first: 76, last: 140 }],
-    ['lets go of blocks lying well past the reach', { first: 60, last: 160 }, { first: 80, last: 136 }],
+    ['lets go of blocks lying well past the reach as the other end grows', { first: 60, last: 120 }, { first: 80, last: 124 }],
   ])('%s', (_, range, expected) => {
     expect(nextWindow(tops, range, count, view.top, view.bottom, 4)).toEqual(expected);
   });
 
-  it('returns the same window when nothing is to change, so the list asks for no redraw', () => {
-    const range = { first: 80, last: 136 };
+  it.each([
+    ['nothing is to change', { first: 80, last: 136 }],
+    // Letting go of them alone would cost a frame's paint and layering for nothing the user sees.
+    ['blocks lie well past the reach but neither end falls short', { first: 60, last: 160 }],
+  ])('returns the same window when %s, so the list asks for no redraw', (_, range) => {
     expect(nextWindow(tops, range, count, view.top, view.bottom, 4)).toBe(range);
   });
 

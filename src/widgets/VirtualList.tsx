@@ -240,7 +240,9 @@ function windowAround(tops: readonly number[], count: number, top: number, botto
  * The next drawn window while its blocks already fill the viewport from
  * `top` to `bottom`: each end takes one more block while it falls short of the
  * reach, and an end that lies `keptPx` beyond the reach is brought back to
- * it. The same `range` when nothing needs to change.
+ * it in the same step, not in a step of its own: each drawing of a list that
+ * changes what it paints costs a frame its paint and layering, however little
+ * it changed. The same `range` when nothing needs to change.
  */
 export function nextWindow(
   tops: readonly number[],
@@ -252,11 +254,13 @@ export function nextWindow(
 ): { first: number; last: number } {
   const want = windowAround(tops, count, top, bottom, block);
   let { first, last } = range;
+  const grows = first > want.first || last < want.last;
+  if (!grows) return range;
   if (first > want.first) first = Math.max(want.first, first - block);
   else if (first < want.first && (tops[want.first] ?? 0) - (tops[first] ?? 0) > keptPx) first = want.first;
   if (last < want.last) last = Math.min(want.last, last + block);
   else if (last > want.last && (tops[last] ?? 0) - (tops[want.last] ?? 0) > keptPx) last = want.last;
-  return first === range.first && last === range.last ? range : { first, last };
+  return { first, last };
 }
 
 /**
