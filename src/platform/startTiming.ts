@@ -29,17 +29,53 @@ const sample: Record<string, string> = { ar: 'ب1', en: 'a1', de: 'a1' };
  * Resolves once the interface font is usable for `lang`'s script, so the first
  * screen with text never changes font in front of the user; a font that does
  * not come within `capMs` (offline, no cache) is not waited for any longer.
+ * Once it has come, the sizes the first screens use are set up in idle time.
  */
 export function interfaceFontReady(lang: string, capMs = 2500): Promise<void> {
   if (typeof document === 'undefined' || !('fonts' in document)) return Promise.resolve();
   // One variable-weight file covers every weight of a script.
   return Promise.race([
     document.fonts.load(`16px 'Cairo Variable'`, sample[lang] ?? 'a1').then(
-      () => undefined,
+      () => prepareFaces(sample[lang] ?? 'a1'),
       () => undefined,
     ),
     new Promise<void>((resolve) => setTimeout(resolve, capMs)),
   ]);
+}
+
+// The sizes and weights the main screen and the home page draw at first, in
+// that order: the bars and tab titles, then the home sections' titles and
+// cards and the sizes a category tile's name may be fitted at.
+const firstFaces: ReadonlyArray<readonly [px: number, weight: number]> = [
+  [20, 700], [22, 400], [12, 700], [11, 700], [14, 600], [16, 400],
+  [18, 700], [17, 700], [15, 700], [15, 600], [16, 700], [14, 700], [13, 700],
+];
+
+/**
+ * Lays out a letter at each of those sizes and weights, out of sight, while
+ * the splash is up. The browser sets up each size and weight of a font the
+ * first time text uses it (a few milliseconds each, more on a slow phone);
+ * done here, that work stays out of the first frames of the main screen and
+ * of the home content. In short tasks of their own, so none of it makes a
+ * long task; not in idle time, which comes too late while the app starts.
+ */
+function prepareFaces(text: string, from = 0): void {
+  setTimeout(() => {
+    const start = performance.now();
+    let i = from;
+    do {
+      const [px, weight] = firstFaces[i]!;
+      const span = document.createElement('span');
+      span.setAttribute('aria-hidden', 'true');
+      span.style.cssText = `position:fixed;top:0;left:0;visibility:hidden;pointer-events:none;font:${weight} ${px}px 'Cairo Variable',sans-serif`;
+      span.textContent = text;
+      document.body.append(span);
+      void span.offsetWidth;
+      span.remove();
+      i += 1;
+    } while (i < firstFaces.length && performance.now() - start < 8);
+    if (i < firstFaces.length) prepareFaces(text, i);
+  }, 0);
 }
 
 /**
