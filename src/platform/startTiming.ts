@@ -51,30 +51,30 @@ const firstFaces: ReadonlyArray<readonly [px: number, weight: number]> = [
   [18, 700], [17, 700], [15, 700], [15, 600], [16, 700], [14, 700], [13, 700],
 ];
 
+let faceCanvas: CanvasRenderingContext2D | null | undefined;
+
 /**
- * Lays out a letter at each of those sizes and weights, out of sight, while
- * the splash is up. The browser sets up each size and weight of a font the
- * first time text uses it (a few milliseconds each, more on a slow phone);
- * done here, that work stays out of the first frames of the main screen and
- * of the home content. In short tasks of their own, so none of it makes a
- * long task; not in idle time, which comes too late while the app starts.
+ * Measures a letter at each of those sizes and weights, on a canvas of its
+ * own, while the splash is up. The browser sets up each size and weight of a
+ * font the first time text uses it (a few milliseconds each, more on a slow
+ * phone); done here, that work stays out of the first frames of the main
+ * screen and of the home content. A canvas outside the page, so that none of
+ * it lays out the page itself; in short tasks, so none makes a long task.
  */
 function prepareFaces(text: string, from = 0): void {
   setTimeout(() => {
+    faceCanvas ??= document.createElement('canvas').getContext('2d');
+    if (!faceCanvas) return;
     const start = performance.now();
     let i = from;
     do {
       const [px, weight] = firstFaces[i]!;
-      const span = document.createElement('span');
-      span.setAttribute('aria-hidden', 'true');
-      span.style.cssText = `position:fixed;top:0;left:0;visibility:hidden;pointer-events:none;font:${weight} ${px}px 'Cairo Variable',sans-serif`;
-      span.textContent = text;
-      document.body.append(span);
-      void span.offsetWidth;
-      span.remove();
+      faceCanvas.font = `${weight} ${px}px 'Cairo Variable', sans-serif`;
+      faceCanvas.measureText(text);
       i += 1;
     } while (i < firstFaces.length && performance.now() - start < 8);
     if (i < firstFaces.length) prepareFaces(text, i);
+    else faceCanvas = null;
   }, 0);
 }
 
