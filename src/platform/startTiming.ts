@@ -43,39 +43,45 @@ export function interfaceFontReady(lang: string, capMs = 2500): Promise<void> {
   ]);
 }
 
-// The sizes and weights the main screen and the home page draw at first, in
-// that order: the bars and tab titles, then the home sections' titles and
-// cards and the sizes a category tile's name may be fitted at.
-const firstFaces: ReadonlyArray<readonly [px: number, weight: number]> = [
+// The sizes and weights the main screen and the home page draw at first: the
+// bars and tab titles, then the home sections' titles and cards and the sizes
+// a category tile's name may be fitted at.
+const mainScreenFaces: ReadonlyArray<readonly [px: number, weight: number]> = [
   [20, 700], [22, 400], [12, 700], [11, 700], [14, 600], [16, 400],
+];
+const homeFaces: ReadonlyArray<readonly [px: number, weight: number]> = [
   [18, 700], [17, 700], [15, 700], [15, 600], [16, 700], [14, 700], [13, 700],
 ];
 
 let faceCanvas: CanvasRenderingContext2D | null | undefined;
 
+/** Measures `text` at each size and weight, on a canvas outside the page: none of it lays out the page itself. */
+function measureFaces(text: string, faces: ReadonlyArray<readonly [number, number]>): void {
+  faceCanvas ??= document.createElement('canvas').getContext('2d');
+  if (!faceCanvas) return;
+  for (const [px, weight] of faces) {
+    faceCanvas.font = `${weight} ${px}px 'Cairo Variable', sans-serif`;
+    faceCanvas.measureText(text);
+  }
+}
+
 /**
- * Measures a letter at each of those sizes and weights, on a canvas of its
- * own, while the splash is up. The browser sets up each size and weight of a
- * font the first time text uses it (a few milliseconds each, more on a slow
- * phone); done here, that work stays out of the first frames of the main
- * screen and of the home content. A canvas outside the page, so that none of
- * it lays out the page itself; in short tasks, so none makes a long task.
+ * The browser sets up each size and weight of a font the first time text
+ * uses it (a few milliseconds each, more on a slow phone). Done here, once
+ * the font has come, that work stays out of the first frames of the main
+ * screen and of the home content. The main screen's sizes at once: it is
+ * drawn as soon as the font is here; the home page's in short tasks after.
  */
-function prepareFaces(text: string, from = 0): void {
-  setTimeout(() => {
-    faceCanvas ??= document.createElement('canvas').getContext('2d');
-    if (!faceCanvas) return;
-    const start = performance.now();
-    let i = from;
-    do {
-      const [px, weight] = firstFaces[i]!;
-      faceCanvas.font = `${weight} ${px}px 'Cairo Variable', sans-serif`;
-      faceCanvas.measureText(text);
-      i += 1;
-    } while (i < firstFaces.length && performance.now() - start < 8);
-    if (i < firstFaces.length) prepareFaces(text, i);
+function prepareFaces(text: string): void {
+  measureFaces(text, mainScreenFaces);
+  let next = 0;
+  const step = () => {
+    measureFaces(text, homeFaces.slice(next, next + 2));
+    next += 2;
+    if (next < homeFaces.length) setTimeout(step, 0);
     else faceCanvas = null;
-  }, 0);
+  };
+  setTimeout(step, 0);
 }
 
 /**
