@@ -29,7 +29,7 @@ const sample: Record<string, string> = { ar: 'ب1', en: 'a1', de: 'a1' };
  * Resolves once the interface font is usable for `lang`'s script, so the first
  * screen with text never changes font in front of the user; a font that does
  * not come within `capMs` (offline, no cache) is not waited for any longer.
- * Once it has come, the sizes the first screens use are set up in idle time.
+ * Once it has come, the sizes the first screens use are set up (see prepareFaces).
  */
 export function interfaceFontReady(lang: string, capMs = 2500): Promise<void> {
   if (typeof document === 'undefined' || !('fonts' in document)) return Promise.resolve();
@@ -67,21 +67,31 @@ function measureFaces(text: string, faces: ReadonlyArray<readonly [number, numbe
 
 /**
  * The browser sets up each size and weight of a font the first time text
- * uses it (a few milliseconds each, more on a slow phone). Done here, once
- * the font has come, that work stays out of the first frames of the main
- * screen and of the home content. The main screen's sizes at once: it is
- * drawn as soon as the font is here; the home page's in short tasks after.
+ * uses it (a few milliseconds each, more on a slow phone, twice that for
+ * Arabic with its Latin digits). Done here, once the font has come, that work
+ * stays out of the first frames of the main screen and of the home content.
+ * Two sizes a task, so that none makes a long task of its own or joins a long
+ * one. Resolves once the main screen's sizes are ready, in a task of its own:
+ * that screen is drawn as soon as it resolves. The home page's follow.
  */
-function prepareFaces(text: string): void {
-  measureFaces(text, mainScreenFaces);
-  let next = 0;
-  const step = () => {
-    measureFaces(text, homeFaces.slice(next, next + 2));
-    next += 2;
-    if (next < homeFaces.length) setTimeout(step, 0);
-    else faceCanvas = null;
-  };
-  setTimeout(step, 0);
+function prepareFaces(text: string): Promise<void> {
+  const faces = [...mainScreenFaces, ...homeFaces];
+  return new Promise((mainScreenReady) => {
+    let next = 0;
+    const step = () => {
+      const end = next < mainScreenFaces.length ? Math.min(next + 2, mainScreenFaces.length) : next + 2;
+      measureFaces(text, faces.slice(next, end));
+      next = end;
+      if (next === mainScreenFaces.length) {
+        setTimeout(() => {
+          mainScreenReady();
+          setTimeout(step, 0);
+        }, 0);
+      } else if (next < faces.length) setTimeout(step, 0);
+      else faceCanvas = null;
+    };
+    setTimeout(step, 0);
+  });
 }
 
 /**
