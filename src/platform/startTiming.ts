@@ -80,7 +80,11 @@ function prepareFaces(text: string): Promise<void> {
     let next = 0;
     const step = () => {
       const end = next < mainScreenFaces.length ? Math.min(next + 2, mainScreenFaces.length) : next + 2;
-      measureFaces(text, faces.slice(next, end));
+      try {
+        measureFaces(text, faces.slice(next, end));
+      } catch {
+        // Only a head start: the screens set the font up themselves all the same.
+      }
       next = end;
       if (next === mainScreenFaces.length) {
         setTimeout(() => {
