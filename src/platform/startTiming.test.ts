@@ -7,6 +7,10 @@ describe('interfaceFontReady', () => {
     vi.unstubAllGlobals();
   });
 
+  const microtasks = async () => {
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+  };
+
   /** A page whose font comes at once, with the given canvas; what was measured, at which sizes. */
   function page(context: (measured: string[]) => unknown) {
     const measured: string[] = [];
@@ -15,15 +19,7 @@ describe('interfaceFontReady', () => {
     return { measured, load };
   }
 
-  const settled = async (p: Promise<void>) => {
-    let done = false;
-    void p.then(() => (done = true));
-    // Each step of the set-up is a task of its own; far fewer than the cap's worth.
-    for (let i = 0; i < 50 && !done; i++) await vi.advanceTimersByTimeAsync(1);
-    return done;
-  };
-
-  it('asks for the font of the language, and resolves once the main screen sizes are set up, without waiting for the cap', async () => {
+  it('asks for the font of the language and resolves as soon as it has come; its sizes are measured in later tasks', async () => {
     vi.useFakeTimers();
     let font = '';
     const { measured, load } = page((measured) => ({
@@ -32,23 +28,30 @@ describe('interfaceFontReady', () => {
       },
       measureText: (text: string) => measured.push(`${font}|${text}`),
     }));
-    const ready = interfaceFontReady('ar', 60_000);
-    expect(await settled(ready)).toBe(true);
+    let ready = false;
+    void interfaceFontReady('ar', 60_000).then(() => (ready = true));
+    await microtasks();
+    expect(ready).toBe(true);
     expect(load).toHaveBeenCalledWith(`16px 'Cairo Variable'`, 'ب1');
-    expect(measured.length).toBeGreaterThan(0);
-    expect(measured.every((m) => /^\d00 \d+px 'Cairo Variable', sans-serif\|ب1$/.test(m))).toBe(true);
-    // The home page's sizes follow in later tasks.
-    const atReady = measured.length;
+    expect(measured).toEqual([]);
+    await vi.advanceTimersToNextTimerAsync();
+    // A couple of sizes a task, not all at once.
+    expect(measured.length).toBe(2);
     await vi.runAllTimersAsync();
-    expect(measured.length).toBeGreaterThan(atReady);
+    expect(measured.length).toBeGreaterThan(8);
+    expect(measured.every((m) => /^\d00 \d+px 'Cairo Variable', sans-serif\|ب1$/.test(m))).toBe(true);
   });
 
   it.each([
     ['no 2D canvas', () => null],
     ['a canvas that throws', () => ({ set font(_: string) { throw new Error('no fonts here'); }, measureText: () => undefined })],
-  ])('with %s, still resolves as soon as the font is here', async (_, context) => {
+  ])('with %s, the font still counts as ready and nothing is left failing', async (_, context) => {
     vi.useFakeTimers();
     page(context);
-    expect(await settled(interfaceFontReady('en', 60_000))).toBe(true);
+    let ready = false;
+    void interfaceFontReady('en', 60_000).then(() => (ready = true));
+    await microtasks();
+    expect(ready).toBe(true);
+    await expect(vi.runAllTimersAsync()).resolves.toBeDefined();
   });
 });

@@ -69,33 +69,25 @@ function measureFaces(text: string, faces: ReadonlyArray<readonly [number, numbe
  * The browser sets up each size and weight of a font the first time text
  * uses it (a few milliseconds each, more on a slow phone, twice that for
  * Arabic with its Latin digits). Done here, once the font has come, that work
- * stays out of the first frames of the main screen and of the home content.
- * Two sizes a task, so that none makes a long task of its own or joins a long
- * one. Resolves once the main screen's sizes are ready, in a task of its own:
- * that screen is drawn as soon as it resolves. The home page's follow.
+ * stays out of the first frames of the screens that follow. Two sizes a task,
+ * so that none makes a long task, and nothing waits for it: the font counts
+ * as ready at once, since holding the main screen back for it would only move
+ * its cost from that screen's first layout to before it.
  */
-function prepareFaces(text: string): Promise<void> {
+function prepareFaces(text: string): void {
   const faces = [...mainScreenFaces, ...homeFaces];
-  return new Promise((mainScreenReady) => {
-    let next = 0;
-    const step = () => {
-      const end = next < mainScreenFaces.length ? Math.min(next + 2, mainScreenFaces.length) : next + 2;
-      try {
-        measureFaces(text, faces.slice(next, end));
-      } catch {
-        // Only a head start: the screens set the font up themselves all the same.
-      }
-      next = end;
-      if (next === mainScreenFaces.length) {
-        setTimeout(() => {
-          mainScreenReady();
-          setTimeout(step, 0);
-        }, 0);
-      } else if (next < faces.length) setTimeout(step, 0);
-      else faceCanvas = null;
-    };
-    setTimeout(step, 0);
-  });
+  let next = 0;
+  const step = () => {
+    try {
+      measureFaces(text, faces.slice(next, next + 2));
+    } catch {
+      // Only a head start: the screens set the font up themselves all the same.
+    }
+    next += 2;
+    if (next < faces.length) setTimeout(step, 0);
+    else faceCanvas = null;
+  };
+  setTimeout(step, 0);
 }
 
 /**

@@ -107,8 +107,10 @@ export function prepareFlatIcon(icon: string, color: string, mirror = false): vo
       readAhead.add(img);
     }
   };
-  // A task of its own, soon: idle time rarely comes before the first screens have been drawn.
-  setTimeout(read, 0);
+  // Idle time rarely comes while the app starts: half a second at the latest,
+  // off the main screen's first frames and still before its data can be back.
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(read, { timeout: 500 });
+  else setTimeout(read, 500);
 }
 
 /**
