@@ -460,7 +460,7 @@ test.describe('pull to refresh', () => {
     await signIn(page, baseURL!, accounts.reseller);
     await openAgents(page);
     await expect(rows(page)).toHaveCount(12);
-    await expect(top(page).locator('ion-refresher')).toHaveCount(1);
+    await expect(top(page).getByTestId('pull-spinner')).toHaveCount(1);
     const pulled = Date.now();
     await pull(page);
     await expect.poll(() => loads.length).toBe(2);

@@ -117,17 +117,14 @@ export async function holdClockFromStart(page: Page): Promise<void> {
 }
 
 /** A downward pull from the top of the screen, driven with raw touch events. */
-export async function pull(page: Page) {
-  // The kit arrives after the first content: a gesture before its refreshers
-  // are upgraded would only scroll.
-  await page.waitForFunction(() => {
-    const all = [...document.querySelectorAll('ion-refresher')];
-    return all.length > 0 && all.every((r) => r.classList.contains('hydrated'));
-  });
+/** A finger drawn down the screen from y 200 by `distance` px, one move a frame. */
+export async function pull(page: Page, distance = 320) {
+  // The gesture is set up once its area has been drawn.
+  await page.locator('.pull-spinner[data-phase="idle"]').first().waitFor({ state: 'attached' });
   const cdp = await page.context().newCDPSession(page);
   const at = (y: number) => [{ x: 195, y, id: 1 }];
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(200) });
-  for (let y = 220; y <= 520; y += 20) {
+  for (let y = 220; y <= 200 + distance; y += 20) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) });
     // One move a frame, as a finger's are.
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(r)));

@@ -157,7 +157,6 @@ test.describe('messages', () => {
     await openMessages(page);
     await expect(top(page).getByTestId('message-card')).toHaveCount(20);
     await idle(page, 'messages-list');
-    await expect(top(page).locator('ion-refresher')).toHaveClass(/hydrated/);
     await pull(page);
     await expect.poll(() => seen.pages, { timeout: 4000 }).toEqual(['1', '1']);
     await expect(top(page).getByTestId('message-card')).toHaveCount(20);

@@ -1,5 +1,5 @@
 import type { Page, Route } from '@playwright/test';
-import { accounts, expect, holdRequests, pull, signIn, test } from './fixtures';
+import { accounts, expect, pull, signIn, test } from './fixtures';
 
 /** One order as the backend sends it, with fields that tell the languages apart. */
 function order(id: number, extra: Record<string, unknown> = {}) {
@@ -176,29 +176,25 @@ test.describe('order history', () => {
     await expect(tab.getByTestId('order-card').nth(4)).toBeInViewport();
   });
 
-  test('the UI kit arriving while the list is scrolled leaves the list where it is, and pulling works from then', async ({ page, baseURL }) => {
-    const releaseKit = await holdRequests(page, /RefreshableContent[-.][^/]*$/);
+  test('the pull: not while the list is scrolled down, not when too short; from the top it reloads from page 1 after paging', async ({ page, baseURL }) => {
     const asked = await fakeOrders(page, 45);
     await signIn(page, baseURL!, accounts.reseller);
     const tab = await openOrders(page);
     await expect(tab.getByTestId('order-card')).toHaveCount(20);
     const box = tab.locator('.orders-fill .refreshable-box');
-    await box.evaluate((el) => {
-      el.scrollTop = 500;
-      (window as unknown as { card: Element }).card = el.querySelector('[data-testid=order-card]')!;
-    });
-    releaseKit();
-    await expect(tab.locator('ion-refresher')).toHaveClass(/hydrated/);
-    await nextFrames(page);
-    expect(await box.evaluate((el) => el.scrollTop)).toBe(500);
-    // The same card element: nothing was drawn again.
-    expect(await page.evaluate(() => (window as unknown as { card: Element }).card.isConnected)).toBe(true);
-    // Paging still follows the box, and the pull reloads from page 1.
     await scrollToEnd(page);
     await expect(tab.getByTestId('order-card')).toHaveCount(40);
-    await box.evaluate((el) => (el.scrollTop = 0));
+    const firstPages = () => asked.filter((a) => a === 'all 1').length;
+    // Scrolled down, the same gesture only scrolls.
+    await box.evaluate((el) => (el.scrollTop = 600));
     await pull(page);
-    await expect.poll(() => asked.filter((a) => a === 'all 1').length).toBe(2);
+    await expect(tab.getByTestId('pull-spinner')).toHaveAttribute('data-phase', 'idle');
+    await box.evaluate((el) => (el.scrollTop = 0));
+    await pull(page, 60);
+    await expect(tab.getByTestId('pull-spinner')).toHaveAttribute('data-phase', 'idle');
+    expect(firstPages()).toBe(1);
+    await pull(page);
+    await expect.poll(firstPages).toBe(2);
   });
 
   test('each filter sends its own type, and a filter tapped while a page loads shows only its orders', async ({ page, baseURL }) => {

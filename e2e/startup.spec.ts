@@ -1,4 +1,4 @@
-import { accounts, expect, holdClockFromStart, holdRequests, signIn, test } from './fixtures';
+import { accounts, apiLogin, expect, holdClockFromStart, holdRequests, seedSession, signIn, test } from './fixtures';
 
 test.describe('first start without a token', () => {
   test.use({ locale: 'ar-SA' });
@@ -109,6 +109,26 @@ test.describe('with a stored token', () => {
   });
 });
 
+test('signed in, home\'s first request is on its way while the splash still waits for the font', async ({ page, baseURL }) => {
+  const { user, token } = await apiLogin(page.request, baseURL!, accounts.reseller);
+  await seedSession(page, { id: user.id, user_id: user.user_id, name: user.name, email: user.email, phone: '', language: 'en' }, token);
+  const release = await holdRequests(page, '**/assets/cairo-latin-*.woff2');
+  // The page's load event waits for the font.
+  await page.goto('/', { waitUntil: 'commit' });
+  // Until the font is here the splash stays up, and the home load's wait runs meanwhile.
+  await page.waitForRequest((r) => new URL(r.url()).pathname === '/api/home');
+  await expect(page.getByTestId('splash')).toBeVisible();
+  await expect(page.getByTestId('main-title')).toHaveCount(0);
+  const homeRequests: string[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === '/api/home') homeRequests.push(r.url());
+  });
+  release();
+  await expect(page.locator('[data-testid="page-HomePage"] .home-sections')).toBeVisible();
+  // The main screen took that load instead of asking again.
+  expect(homeRequests).toEqual([]);
+});
+
 test('signed in, the font and the main screen\'s files are asked for once each, after the entry has arrived', async ({ page, baseURL }) => {
   const log: string[] = [];
   page.on('request', (r) => {
@@ -125,7 +145,7 @@ test('signed in, the font and the main screen\'s files are asked for once each, 
   expect(log.slice(1).sort()).toEqual(['MainScreen.css', 'MainScreen.js', 'cairo-latin.woff2']);
 });
 
-test('signed in, the UI kit and what the hidden tabs draw wait for the home content while the carousel\'s code comes with the home request', async ({ page, baseURL }) => {
+test('signed in, what the hidden tabs draw waits for the home content, the UI kit is never fetched, and the carousel\'s code comes with the home request', async ({ page, baseURL }) => {
   const scripts: string[] = [];
   const pictures: string[] = [];
   page.on('request', (r) => {
@@ -150,7 +170,7 @@ test('signed in, the UI kit and what the hidden tabs draw wait for the home cont
     }).observe(document, { childList: true, subtree: true });
   });
   const release = await holdRequests(page, '**/api/home');
-  // The hidden tabs load meanwhile; their answers must not fetch the kit.
+  // The hidden tabs load meanwhile.
   const answers = Promise.all([page.waitForResponse('**/api/wallet'), page.waitForResponse('**/api/user-orders/all?page=1')]);
   await signIn(page, baseURL!, accounts.reseller);
   await expect(page.getByTestId('main-title')).toHaveText('Mirpa Duru');
@@ -158,19 +178,13 @@ test('signed in, the UI kit and what the hidden tabs draw wait for the home cont
   await answers;
   // Two frames on, anything those answers set off has been asked for.
   await page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))));
-  expect(scripts.filter((f) => /^RefreshableContent-/.test(f))).toEqual([]);
   // Their answers wait to be drawn, and so no picture is asked for yet.
   await expect(page.getByTestId('tab-wallet').getByTestId('balance')).toHaveCount(0);
   await expect(page.getByTestId('tab-orders').getByTestId('order-card')).toHaveCount(0);
   expect(pictures).toEqual([]);
 
-  const kit = page.waitForRequest((r) => /\/RefreshableContent-[^/]+\.js$/.test(r.url()));
   release();
   await expect(page.getByTestId('page-HomePage').locator('.home-sections')).toBeVisible();
-  await kit;
-  // Each content area gets the kit's native pull, which needs the spinners drawn before the gesture is set up.
-  const pulls = () => page.evaluate(() => [...document.querySelectorAll('ion-refresher')].map((r) => r.classList.contains('refresher-native')));
-  await expect.poll(pulls).toEqual([true, true, true, true]);
   // Once home has painted, the hidden tabs draw and fetch their pictures too.
   await expect(page.getByTestId('tab-wallet').getByTestId('balance')).toBeAttached();
   await expect(page.getByTestId('tab-orders').locator('.network-image[data-state="loaded"]').first()).toBeAttached();
@@ -179,6 +193,8 @@ test('signed in, the UI kit and what the hidden tabs draw wait for the home cont
   const batches = await page.evaluate(() => (window as unknown as { drawnIn: Record<string, number> }).drawnIn);
   expect(Object.keys(batches).sort()).toEqual(['categories', 'orders', 'wallet']);
   expect(new Set(Object.values(batches)).size).toBe(3);
+  // The pull needs no UI kit: none of its elements was ever set up.
+  expect(await page.evaluate(() => ['ion-app', 'ion-content', 'ion-refresher'].filter((tag) => customElements.get(tag)))).toEqual([]);
 });
 
 test('a tab shown before home has painted draws its answer at once', async ({ page, baseURL }) => {

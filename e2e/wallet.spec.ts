@@ -109,7 +109,6 @@ test.describe('wallet', () => {
     await page.getByRole('button', { name: 'Wallet' }).click();
     const tab = page.getByTestId('tab-wallet');
     await expect(tab.getByTestId('balance')).toHaveText('$100.0');
-    await expect(tab.locator('ion-refresher')).toHaveClass(/hydrated/);
     const asked = page.waitForRequest('**/api/wallet');
     await pull(page);
     await asked;

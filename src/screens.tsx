@@ -5,7 +5,7 @@ import { SplashScreen } from './views/screens/SplashScreen';
 import { Spinner } from './widgets/Spinner';
 
 /** A screen's component, with what it starts as its route is added, before its first render. */
-type LazyScreen<N extends RouteName> = ComponentType<ScreenProps<N>> & { opened?: (routeId: number) => void };
+type LazyScreen<N extends RouteName> = ComponentType<ScreenProps<N>> & Pick<ScreenEntry<N>, 'opened' | 'ahead'>;
 
 /**
  * A screen off the first path: its code loads on demand, each import started
@@ -39,6 +39,7 @@ function lazyScreen<N extends RouteName>(load: () => Promise<LazyScreen<N>>): Sc
     component: Screen,
     preload: () => start().then(() => undefined, () => undefined),
     opened: (routeId) => loaded?.opened?.(routeId),
+    ahead: () => loaded?.ahead?.(),
   };
 }
 

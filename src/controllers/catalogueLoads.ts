@@ -17,9 +17,27 @@ const homeOperation = (onRequest?: () => void): ChannelOperation<HomePayload> =>
   return HomeServices.home(channel);
 };
 
-/** Begins the home tab's load for the main screen `routeId`, before that screen is drawn. */
+// A home load begun before its main screen's route exists, taken by the next one opened.
+let homeAhead: SingleLoad<ChannelEvent<HomePayload>> | undefined;
+
+/**
+ * Begins the home tab's load for the main screen about to open: its wait runs while the screen still waits
+ * for its font. The function returned drops it unless a main screen has taken it.
+ */
+export function beginHomeAhead(onRequest?: () => void): () => void {
+  const load = (homeAhead ??= channelLoad(homeOperation(onRequest)));
+  load.begin();
+  return () => {
+    if (homeAhead !== load) return;
+    homeAhead = undefined;
+    load.close();
+  };
+}
+
+/** Begins the home tab's load for the main screen `routeId` (or takes the one begun ahead), before that screen is drawn. */
 export function beginHomeLoad(routeId: number, onRequest?: () => void): void {
-  const load = channelLoad(homeOperation(onRequest));
+  const load = homeAhead ?? channelLoad(homeOperation(onRequest));
+  homeAhead = undefined;
   load.begin();
   homeBegun.set(routeId, load);
 }

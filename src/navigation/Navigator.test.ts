@@ -63,6 +63,35 @@ describe('Navigator', () => {
     expect(seen).toEqual([[ids[0], 0], [ids[1], 1]]);
   });
 
+  it('ahead work starts once the code is here; dropping stops it, or undoes it if it ran', async () => {
+    const nav = new Navigator();
+    const log: string[] = [];
+    let arrive!: () => void;
+    const code = new Promise<void>((r) => (arrive = r));
+    const screens = stubScreens();
+    Object.assign(screens.MainScreen, {
+      preload: () => code,
+      ahead: () => {
+        log.push('begun');
+        return () => log.push('dropped');
+      },
+    });
+    nav.registerScreens(screens);
+    const early = nav.ahead('MainScreen');
+    const late = nav.ahead('MainScreen');
+    early();
+    expect(log).toEqual([]);
+    arrive();
+    await code;
+    await Promise.resolve();
+    // Only the one still wanted ran; dropping it afterwards undoes it.
+    expect(log).toEqual(['begun']);
+    late();
+    expect(log).toEqual(['begun', 'dropped']);
+    // A screen without ahead work: nothing to start or drop.
+    expect(() => nav.ahead('LoginPage')()).not.toThrow();
+  });
+
   it('the same screen kind can be pushed twice', () => {
     const nav = navigator();
     nav.replaceAll('MainScreen');

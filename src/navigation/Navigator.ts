@@ -80,6 +80,25 @@ export class Navigator {
     return this.screens?.[name].preload?.() ?? Promise.resolve();
   }
 
+  /**
+   * The named screen will be opened next: once its code is here, its `ahead` work starts. The function
+   * returned drops that work when the screen was not opened; once it has been, it does nothing.
+   */
+  ahead(name: RouteName): () => void {
+    const entry = this.screens?.[name];
+    let dropped = false;
+    let drop: (() => void) | void;
+    if (entry?.ahead) {
+      void this.preload(name).then(() => {
+        if (!dropped) drop = entry.ahead?.();
+      });
+    }
+    return () => {
+      dropped = true;
+      drop?.();
+    };
+  }
+
   showDialog<T = unknown>(render: () => ReactNode): Promise<T | undefined> {
     return this.push('dialog', render);
   }

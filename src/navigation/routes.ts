@@ -53,6 +53,11 @@ export interface ScreenEntry<N extends RouteName> {
   preload?: () => Promise<void>;
   /** Runs as the screen's route is added, before its first render: work that need not wait for drawing. */
   opened?: (routeId: number) => void;
+  /**
+   * Runs once the code is here when the screen is about to be opened: work that may start before its route
+   * exists. What it returns drops that work if the screen is not opened after all.
+   */
+  ahead?: () => (() => void) | void;
 }
 
 export type ScreenTable = { [N in RouteName]: ScreenEntry<N> };

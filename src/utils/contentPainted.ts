@@ -1,7 +1,7 @@
 import { createContext, startTransition, useContext, useEffect, useState, useSyncExternalStore } from 'react';
 
 // Once the first screen's content has painted, work held back so as not to
-// compete with it may start: the UI kit, and what the tabs not shown would draw.
+// compete with it may start: what the tabs not shown would draw.
 let painted = false;
 const listeners = new Set<() => void>();
 

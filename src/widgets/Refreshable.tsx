@@ -1,30 +1,6 @@
-import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
-import { whenContentPainted } from '../utils/contentPainted';
-import type { PullToRefresh } from './RefreshableContent';
-
-import './kitTags';
-
-// The UI kit stays off the first path: it is fetched only once the content
-// has painted, so it never competes with that content's request. Until it is
-// here the area scrolls without the pull gesture. The kit upgrades the area
-// in place and adds the gesture beside the scrolling box, so the content is
-// never drawn again and the box keeps its position, even mid-scroll.
-let loaded: typeof PullToRefresh | null = null;
-let started: Promise<void> | null = null;
-const listeners = new Set<() => void>();
-
-export const preloadRefreshable = (): Promise<void> =>
-  (started ??= import('./RefreshableContent').then((m) => {
-    loaded = m.PullToRefresh;
-    for (const l of listeners) l();
-  }));
-
-whenContentPainted(() => void preloadRefreshable());
-
-const subscribe = (l: () => void) => {
-  listeners.add(l);
-  return () => void listeners.delete(l);
-};
+import { useEffect, useRef, type ReactNode } from 'react';
+import { attachPull } from './pullGesture';
+import './refreshable.css';
 
 export interface RefreshableProps {
   /** Runs on the pull gesture; call `done` to end the gesture. */
@@ -40,8 +16,13 @@ export interface RefreshableProps {
 
 /** A vertically scrolling area with pull-to-refresh, which accepts the pull even when nothing scrolls. */
 export function Refreshable({ onRefresh, className, testId, onScroll, busy, children }: RefreshableProps) {
-  const Pull = useSyncExternalStore(subscribe, () => loaded);
   const box = useRef<HTMLDivElement>(null);
+  const spinner = useRef<HTMLDivElement>(null);
+  const latest = useRef(onRefresh);
+  useEffect(() => {
+    latest.current = onRefresh;
+  });
+  useEffect(() => attachPull(box.current!, spinner.current!, (done) => latest.current(done)), []);
   useEffect(() => {
     // A list of plain text lines has nothing to tab to: the scrolling box itself takes the focus, so keys scroll it.
     const el = box.current;
@@ -51,15 +32,15 @@ export function Refreshable({ onRefresh, className, testId, onScroll, busy, chil
     else el.tabIndex = 0;
   });
   return (
-    // The page's class sizes the outer box; the kit keeps the `class` of its own element.
     <div className={`refreshable ${className ?? ''}`} data-testid={testId} aria-busy={busy || undefined}>
-      {/* The kit calls its content area the page's main landmark; the screen already is one. */}
-      <ion-content scroll-y="false" role="none">
-        {Pull && <Pull onRefresh={onRefresh} />}
-        <div ref={box} className="ion-content-scroll-host refreshable-box" onScroll={onScroll && ((e) => onScroll(e.currentTarget))}>
-          {children}
-        </div>
-      </ion-content>
+      <div ref={box} className="refreshable-box" onScroll={onScroll && ((e) => onScroll(e.currentTarget))}>
+        {children}
+      </div>
+      <div ref={spinner} className="pull-spinner" data-phase="idle" data-testid="pull-spinner" aria-hidden="true">
+        <svg viewBox="0 0 24 24" focusable="false">
+          <circle cx="12" cy="12" r="8.5" />
+        </svg>
+      </div>
     </div>
   );
 }

@@ -9,8 +9,4 @@ import { initialize } from '@ionic/core/components';
 document.documentElement.classList.add('ion-ce');
 initialize({ mode: 'md' });
 
-export { defineCustomElement as defineIonContent } from '@ionic/core/components/ion-content.js';
 export { defineCustomElement as defineIonProgressBar } from '@ionic/core/components/ion-progress-bar.js';
-export { defineCustomElement as defineIonRefresher } from '@ionic/core/components/ion-refresher.js';
-export { defineCustomElement as defineIonRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
-export type { RefresherEventDetail } from '@ionic/core/components';

@@ -11,7 +11,7 @@ import { brand } from '../../theme/colors';
 import { realText, twoDecimals } from '../../utils/realNumber';
 import { showConfirmation } from '../../widgets/ConfirmationDialog';
 import { CustomElevatedButton } from '../../widgets/CustomElevatedButton';
-import { PullToRefresh } from '../../widgets/RefreshableContent';
+import { Refreshable } from '../../widgets/Refreshable';
 import { OrderPanel, type PanelState } from '../../widgets/OrderPanel';
 import { PurchaseHeaderIcon } from '../../widgets/PurchaseDialogs';
 import { AmountDescription, DescriptionCard, ProductHeader, TotalBar } from '../../widgets/PurchaseParts';
@@ -110,17 +110,16 @@ export const BuyApiProducts = observer(function BuyApiProducts({ product }: { pr
   return (
     <div className="screen purchase-screen" data-testid="buy-api">
       <TopBar title={<span dir="auto">{name}</span>} />
-      {/* Not a second main landmark: the screen already is one. */}
-      <ion-content class="purchase-content" role="none">
-        <PullToRefresh
-          onRefresh={(done) => {
-            clearTimeout(refreshTimer.current);
-            refreshTimer.current = setTimeout(() => {
-              rebuild();
-              done();
-            }, 1000);
-          }}
-        />
+      <Refreshable
+        className="purchase-content"
+        onRefresh={(done) => {
+          clearTimeout(refreshTimer.current);
+          refreshTimer.current = setTimeout(() => {
+            rebuild();
+            done();
+          }, 1000);
+        }}
+      >
         <div className="purchase-list">
           <ProductHeader product={product} alt={name} />
           <DescriptionCard text={product.displayDescription(code)} />
@@ -131,7 +130,7 @@ export const BuyApiProducts = observer(function BuyApiProducts({ product }: { pr
             <OrderPanel state={panelState(current)} onRetry={rebuild} onCancel={openCancel} />
           </div>
         </div>
-      </ion-content>
+      </Refreshable>
     </div>
   );
 });

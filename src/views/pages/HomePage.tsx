@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { lazy, startTransition, Suspense, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useCarouselDots, useLanguageCode, useTabs } from '../../controllers/appControllers';
-import { beginHomeLoad, useHomeLoad } from '../../controllers/catalogueLoads';
+import { beginHomeAhead, beginHomeLoad, useHomeLoad } from '../../controllers/catalogueLoads';
 import { loaded } from '../../controllers/channelLoad';
 import { useRouteId, useRouteShown } from '../../navigation/NavigatorView';
 import { AdBarWidget } from '../../widgets/AdBarWidget';
@@ -50,6 +50,7 @@ function CarouselStill({ src, count }: { src: string; count: number }) {
 
 /** The home tab's load begins as its main screen opens: the 500 ms wait runs while the screen is drawn. */
 export const beginHome = (routeId: number) => beginHomeLoad(routeId, preloadCarousel);
+export const beginHomeBeforeOpening = () => beginHomeAhead(preloadCarousel);
 
 /** The carousel, with its still first page until its library is here. */
 const Carousel = observer(function Carousel({ home, code }: { home: HomePayload; code: string }) {

@@ -16,7 +16,7 @@ import { useNavigator, useRouteId } from '../../navigation/NavigatorView';
 import { CounterButton } from '../../widgets/CounterButton';
 import { showDrawer, useEdgeSwipe } from '../../widgets/DrawerWidget';
 import { CategoriesPage } from '../pages/CategoriesPage';
-import { beginHome, HomePage } from '../pages/HomePage';
+import { beginHome, beginHomeBeforeOpening, HomePage } from '../pages/HomePage';
 import { OrdersPage } from '../pages/OrdersPage';
 import { WalletPage } from '../pages/WalletPage';
 
@@ -153,4 +153,4 @@ export const MainScreen = Object.assign(observer(function MainScreen() {
       <BottomBar tabController={tabController} />
     </div>
   );
-}), { opened: beginHome });
+}), { opened: beginHome, ahead: beginHomeBeforeOpening });

@@ -20,7 +20,10 @@ export function SplashScreen() {
     const shownAt = logoShownAt() ?? performance.now();
     const font = interfaceFontReady(i18n.language);
     let gone = false;
+    let dropAhead = (): void => undefined;
     const timer = setTimeout(() => {
+      // The main screen's first load waits its own while the font may still be coming.
+      if (signedIn) dropAhead = nav.ahead('MainScreen');
       void Promise.all([font, next]).then(() => {
         if (gone) return;
         if (StorageUtil.has('token')) nav.replace('MainScreen');
@@ -30,6 +33,8 @@ export function SplashScreen() {
     return () => {
       gone = true;
       clearTimeout(timer);
+      // Taken by the main screen by now, unless the splash went another way.
+      dropAhead();
     };
   }, [nav, i18n]);
   const logo = pageLogo();
