@@ -92,7 +92,7 @@ function flatUrl(icon: string, color: string, mirrored: boolean): string {
 const readAhead = new Set<HTMLImageElement>();
 
 /**
- * Has the browser read a flat icon's pictures in a task of their own, ahead of the first
+ * Has the browser read a flat icon's pictures in idle time, ahead of the first
  * screen that shows it: the first use of each picture builds a whole document
  * for it (about 12 ms on a slow phone), which would otherwise fall inside the
  * style pass of that screen's first frame. Call it where the icon is declared.

@@ -25,7 +25,7 @@ interface Fit {
   tooLarge: number;
   /** The box's width when last fitted. */
   width: number;
-  /** Line height over font size, read once per fitting: the size changes at every step, that ratio does not. */
+  /** Line height over font size, read once per fitting: the size changes at every step, that ratio (a relative line height) does not. */
   lineRatio: number;
 }
 
