@@ -29,65 +29,17 @@ const sample: Record<string, string> = { ar: 'ب1', en: 'a1', de: 'a1' };
  * Resolves once the interface font is usable for `lang`'s script, so the first
  * screen with text never changes font in front of the user; a font that does
  * not come within `capMs` (offline, no cache) is not waited for any longer.
- * Once it has come, the sizes the first screens use are set up (see prepareFaces).
  */
 export function interfaceFontReady(lang: string, capMs = 2500): Promise<void> {
   if (typeof document === 'undefined' || !('fonts' in document)) return Promise.resolve();
   // One variable-weight file covers every weight of a script.
   return Promise.race([
     document.fonts.load(`16px 'Cairo Variable'`, sample[lang] ?? 'a1').then(
-      () => prepareFaces(sample[lang] ?? 'a1'),
+      () => undefined,
       () => undefined,
     ),
     new Promise<void>((resolve) => setTimeout(resolve, capMs)),
   ]);
-}
-
-// The sizes and weights the main screen and the home page draw at first: the
-// bars and tab titles, then the home sections' titles and cards and the sizes
-// a category tile's name may be fitted at.
-const mainScreenFaces: ReadonlyArray<readonly [px: number, weight: number]> = [
-  [20, 700], [22, 400], [12, 700], [11, 700], [14, 600], [16, 400],
-];
-const homeFaces: ReadonlyArray<readonly [px: number, weight: number]> = [
-  [18, 700], [17, 700], [15, 700], [15, 600], [16, 700], [14, 700], [13, 700],
-];
-
-let faceCanvas: CanvasRenderingContext2D | null | undefined;
-
-/** Measures `text` at each size and weight, on a canvas outside the page: none of it lays out the page itself. */
-function measureFaces(text: string, faces: ReadonlyArray<readonly [number, number]>): void {
-  faceCanvas ??= document.createElement('canvas').getContext('2d');
-  if (!faceCanvas) return;
-  for (const [px, weight] of faces) {
-    faceCanvas.font = `${weight} ${px}px 'Cairo Variable', sans-serif`;
-    faceCanvas.measureText(text);
-  }
-}
-
-/**
- * The browser sets up each size and weight of a font the first time text
- * uses it (a few milliseconds each, more on a slow phone, twice that for
- * Arabic with its Latin digits). Done here, once the font has come, that work
- * stays out of the first frames of the screens that follow. Two sizes a task,
- * so that none makes a long task, and nothing waits for it: the font counts
- * as ready at once, since holding the main screen back for it would only move
- * its cost from that screen's first layout to before it.
- */
-function prepareFaces(text: string): void {
-  const faces = [...mainScreenFaces, ...homeFaces];
-  let next = 0;
-  const step = () => {
-    try {
-      measureFaces(text, faces.slice(next, next + 2));
-    } catch {
-      // Only a head start: the screens set the font up themselves all the same.
-    }
-    next += 2;
-    if (next < faces.length) setTimeout(step, 0);
-    else faceCanvas = null;
-  };
-  setTimeout(step, 0);
 }
 
 /**
