@@ -180,3 +180,27 @@ test('a tab switch: no tap reaches the tab left, even before the next frame, and
   await page.getByRole('button', { name: 'Wallet' }).click();
   await expectOnly('tab-wallet');
 });
+
+test('a screen opened takes the input at once: the one left is inert before the new one is drawn, and a double tap opens one screen', async ({ page, baseURL }) => {
+  await signIn(page, baseURL!, accounts.reseller);
+  const card = page.getByTestId('tab-home').getByTestId('product-card').first();
+  await expect(card).toBeVisible();
+  // In the tap's own task, once its redraw is in (a microtask later).
+  const leftAtOnce = await page.evaluate(async () => {
+    const card = document.querySelector<HTMLElement>('[data-testid=tab-home] [data-testid=product-card]')!;
+    const layer = card.closest<HTMLElement>('.route-layer')!;
+    card.click();
+    await Promise.resolve();
+    return { inert: layer.inert, hidden: layer.getAttribute('aria-hidden') };
+  });
+  expect(leftAtOnce).toEqual({ inert: true, hidden: 'true' });
+  const screens = page.locator('.route-layer.route-screen');
+  await expect(screens).toHaveCount(2);
+  await page.goBack();
+  await expect(screens).toHaveCount(1);
+  await card.dblclick();
+  await expect(screens).toHaveCount(2);
+  await page.goBack();
+  await expect(screens).toHaveCount(1);
+  await expect(card).toBeVisible();
+});

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { createContext, useContext, useLayoutEffect, useRef } from 'react';
+import { createContext, useContext, useDeferredValue, useLayoutEffect, useRef } from 'react';
 import type { Navigator, Route } from './Navigator';
 import { inert as inertProps } from '../utils/inert';
 import { RouteContext, useRouteId } from './routeContext';
@@ -73,7 +73,13 @@ const Layer = observer(function Layer({ route, hidden, inert }: { route: Route; 
  * mounted; everything under the top route is inert.
  */
 export const NavigatorView = observer(function NavigatorView({ nav }: { nav: Navigator }) {
-  const routes = nav.routes;
+  const latest = nav.routes.slice();
+  // A changed stack is drawn in slices, between which the browser may run,
+  // while the one before stays on screen: a screen's first drawing is not one
+  // long task. Meanwhile only the route now on top takes input, so a second
+  // tap cannot reach the screen being left.
+  const routes = useDeferredValue(latest);
+  const topId = latest[latest.length - 1]?.id;
   let topScreen = -1;
   routes.forEach((r, i) => {
     if (r.kind === 'screen') topScreen = i;
@@ -81,7 +87,7 @@ export const NavigatorView = observer(function NavigatorView({ nav }: { nav: Nav
   return (
     <NavigatorContext.Provider value={nav}>
       {routes.map((route, i) => (
-        <Layer key={route.id} route={route} hidden={i < topScreen} inert={i < routes.length - 1} />
+        <Layer key={route.id} route={route} hidden={i < topScreen} inert={route.id !== topId} />
       ))}
     </NavigatorContext.Provider>
   );

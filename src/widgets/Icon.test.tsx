@@ -1,7 +1,7 @@
 import { alertCircle, cart, copyOutline } from 'ionicons/icons';
 import { renderToStaticMarkup } from 'react-dom/server';
-import { describe, expect, it } from 'vitest';
-import { FlatIcon, Icon } from './Icon';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FlatIcon, Icon, prepareFlatIcon } from './Icon';
 
 describe('Icon', () => {
   it('draws the package shapes inline, stroke classes and attributes kept', () => {
@@ -47,5 +47,33 @@ describe('FlatIcon', () => {
     expect(rtl).toContain('fill="rgb(23, 38, 92)"');
     expect(rtl).toMatch(/<g transform="translate\(512 0\) scale\(-1 1\)"><circle/);
     expect(rtl.endsWith('</g></svg>')).toBe(true);
+  });
+
+  describe('read ahead', () => {
+    afterEach(() => {
+      vi.useRealTimers();
+      vi.unstubAllGlobals();
+    });
+
+    it('has the browser read, in a later task, exactly the pictures the icon then draws', () => {
+      vi.useFakeTimers();
+      const read: string[] = [];
+      vi.stubGlobal(
+        'Image',
+        class {
+          set src(url: string) {
+            read.push(url);
+          }
+        },
+      );
+      prepareFlatIcon(cart, '#fff', true);
+      prepareFlatIcon(copyOutline, 'rgb(1, 2, 3)');
+      expect(read).toEqual([]);
+      vi.runAllTimers();
+      const drawn = (html: string, name: string) => html.split(`${name}:url(&quot;`)[1]!.split('&quot;')[0]!.replaceAll('&#x27;', "'");
+      const mirrored = renderToStaticMarkup(<FlatIcon icon={cart} color="#fff" mirror />);
+      const plain = renderToStaticMarkup(<FlatIcon icon={copyOutline} color="rgb(1, 2, 3)" />);
+      expect(read).toEqual([drawn(mirrored, '--flat-icon'), drawn(mirrored, '--flat-icon-rtl'), drawn(plain, '--flat-icon')]);
+    });
   });
 });

@@ -88,6 +88,31 @@ function flatUrl(icon: string, color: string, mirrored: boolean): string {
   return url;
 }
 
+// Kept so the browser keeps the pictures it has read.
+const readAhead = new Set<HTMLImageElement>();
+
+/**
+ * Has the browser read a flat icon's pictures in idle time, ahead of the first
+ * screen that shows it: the first use of each picture builds a whole document
+ * for it (about 12 ms on a slow phone), which would otherwise fall inside the
+ * style pass of that screen's first frame. Call it where the icon is declared.
+ */
+export function prepareFlatIcon(icon: string, color: string, mirror = false): void {
+  if (typeof Image === 'undefined') return;
+  const urls = [flatUrl(icon, color, false), ...(mirror ? [flatUrl(icon, color, true)] : [])];
+  const read = () => {
+    for (const url of urls) {
+      const img = new Image();
+      img.src = url.slice('url("'.length, -'")'.length);
+      readAhead.add(img);
+    }
+  };
+  // Idle time rarely comes while the app starts: half a second at the latest,
+  // off the main screen's first frames and still before its data can be back.
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(read, { timeout: 500 });
+  else setTimeout(read, 500);
+}
+
 /**
  * An ionicons glyph in one fixed colour, painted as a background picture:
  * for the rows of long lists, where an inline SVG's own clip and transform

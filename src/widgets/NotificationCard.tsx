@@ -1,7 +1,9 @@
 import { notificationsOutline } from 'ionicons/icons';
 import { argb, darkBlue } from '../theme/colors';
-import { FlatIcon } from './Icon';
+import { FlatIcon, prepareFlatIcon } from './Icon';
 import './inbox.css';
+
+prepareFlatIcon(notificationsOutline, argb(darkBlue));
 
 /** A notification, its texts already chosen for the language. It has no tap action. */
 export function NotificationCard({ title, text, date }: { title: string; text: string; date: string }) {

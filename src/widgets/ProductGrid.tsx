@@ -6,7 +6,7 @@ import { useNavigator } from '../navigation/NavigatorView';
 import { realText } from '../utils/realNumber';
 import { UtilityFunctions } from '../utils/UtilityFunctions';
 import { NetworkImage } from './NetworkImage';
-import { FlatIcon } from './Icon';
+import { FlatIcon, prepareFlatIcon } from './Icon';
 import { spaceStyle, useVisibleRows, type RowGeometry } from './VirtualList';
 import './catalogue.css';
 
@@ -26,6 +26,8 @@ export function openPurchase(nav: Navigator, p: Product): void {
       UtilityFunctions.showTitledSnackBar('Error', 'Product type not found');
   }
 }
+
+prepareFlatIcon(cart, '#fff');
 
 const ProductCard = memo(function ProductCard({ product, code, nav }: { product: Product; code: string; nav: Navigator }) {
   const name = product.displayName(code);

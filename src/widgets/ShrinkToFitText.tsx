@@ -25,6 +25,8 @@ interface Fit {
   tooLarge: number;
   /** The box's width when last fitted. */
   width: number;
+  /** Line height over font size, read once per fitting: the size changes at every step, that ratio (a relative line height) does not. */
+  lineRatio: number;
 }
 
 // Every text drawn in one commit is fitted together: each step sets the
@@ -42,14 +44,16 @@ function fitQueued(): void {
     setLines(f, f.maxLines);
     startSearch(f);
   }
+  let first = true;
   while (open.length > 0) {
     const fits = open.map((f) => {
       const { el, size, lines } = f;
       f.width = el.clientWidth;
-      const lineHeight = parseFloat(getComputedStyle(el).lineHeight) || size * 1.3;
+      if (first) f.lineRatio = (parseFloat(getComputedStyle(el).lineHeight) || size * 1.3) / size;
       // The font's glyphs reach a little past the line box; a further line adds a whole one.
-      return el.scrollHeight <= lineHeight * (lines + 0.5) && el.scrollWidth <= el.clientWidth;
+      return el.scrollHeight <= f.lineRatio * size * (lines + 0.5) && el.scrollWidth <= el.clientWidth;
     });
+    first = false;
     open = open.filter((f, i) => step(f, fits[i]!));
   }
 }
@@ -113,7 +117,7 @@ export function ShrinkToFitText({ text, maxLines = 2, maxSize = 17, minSize = 12
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return undefined;
-    const fit: Fit = { el, maxLines, lines: maxLines, wrapLines: Math.max(maxLines, wrapLines ?? 0), maxSize, minSize, size: maxSize, fits: 0, tooLarge: 0, width: -1 };
+    const fit: Fit = { el, maxLines, lines: maxLines, wrapLines: Math.max(maxLines, wrapLines ?? 0), maxSize, minSize, size: maxSize, fits: 0, tooLarge: 0, width: -1, lineRatio: 1.3 };
     queueFit(fit);
     const observer = new ResizeObserver(() => {
       if (!queued.has(fit) && el.clientWidth !== fit.width) queueFit(fit);
