@@ -4,8 +4,7 @@ import { flushSync } from 'react-dom';
 /**
  * The element that scrolls a list: its own box when it scrolls by itself,
  * or the nearest scrolling ancestor. A pull-to-refresh area's box is known by
- * its class: until the kit has drawn its element, what lies inside is not
- * laid out and has no computed style.
+ * its class, without reading styles.
  */
 export async function scrollerOf(el: HTMLElement, own: HTMLElement | null): Promise<HTMLElement> {
   if (own) return own;
