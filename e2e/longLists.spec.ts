@@ -35,9 +35,7 @@ function viewportCover(space: Locator, at: number, gap: number) {
         const view = scroller!.getBoundingClientRect();
         const list = el.getBoundingClientRect();
         const [first] = el.getAttribute('data-drawn')!.split('-').map(Number);
-        // A long list draws its rows in blocks, each block's rows one under the other.
-        const drawn = [...el.firstElementChild!.children].flatMap((child) => (child.hasAttribute('data-from') ? [...child.children] : [child]));
-        const rows = drawn.map((row, i) => ({ index: first! + i, box: row.getBoundingClientRect() }));
+        const rows = [...el.firstElementChild!.children].map((row, i) => ({ index: first! + i, box: row.getBoundingClientRect() }));
         const inOrder = rows.every((r, i) => i === 0 || Math.abs(r.box.top - rows[i - 1]!.box.bottom - gap) < 1.5);
         const top = Math.max(view.top, rows[0]!.box.top) + 2;
         const bottom = Math.min(view.bottom, rows.at(-1)!.box.bottom) - 2;
@@ -48,7 +46,7 @@ function viewportCover(space: Locator, at: number, gap: number) {
           const hit = document.elementFromPoint(list.left + list.width / 2, y);
           const row = rows.find((r) => r.box.top <= y && y < r.box.bottom);
           const inGap = !row && rows.some((r) => r.box.bottom <= y && y < r.box.bottom + gap);
-          if (!(inGap || (row && hit && drawn[row.index - first!]!.contains(hit)))) holes.push(Math.round(y - view.top));
+          if (!(inGap || (row && hit && el.firstElementChild!.children[row.index - first!]!.contains(hit)))) holes.push(Math.round(y - view.top));
         }
         const lastInView = rows.filter((r) => r.box.top < view.bottom && r.box.bottom > view.top).at(-1)?.index ?? -1;
         return { points, holes, inOrder, lastInView, count: Number(el.getAttribute('data-count')) };
@@ -100,37 +98,4 @@ test('messages with gaps between rows: at any scroll position the rows in view a
     await expect(rows).toHaveAttribute('data-count', String(n));
   }
   await expectRowsCoverViewport(rows, 8);
-});
-
-test('a statement scrolled a little at a time: the rows drawn keep reaching well past the view', async ({ page, baseURL }) => {
-  const lines = Array.from({ length: 400 }, (_, i) => ({
-    id: 1000 + i, user_id: 1, balance: i, type: i % 2 ? 'charge' : 'withdraw', message: 'm', user_role: 'reseller',
-    created_at_ar: 'تاريخ', created_at_en: 'Jun 2, 2024', created_at_de: '2. Juni 2024', updated_at: '2024-06-02T08:00:00Z',
-  }));
-  await page.route('**/api/wallet', json({ balances: { balance: 1, outgoing_money: 1, incoming_money: 1, total_profits: 1, withdrawn_profits: 0 }, money_statement: lines }));
-  await signIn(page, baseURL!, accounts.reseller);
-  await page.getByRole('button', { name: 'Wallet' }).click();
-  const statement = page.getByTestId('tab-wallet').getByTestId('statement');
-  await expect(statement).toHaveAttribute('data-count', '400');
-  // 40 px a frame for 100 frames: never a jump past the rows drawn, so the rows ahead come only as the list adds them.
-  const reach = await statement.evaluate(async (el) => {
-    let scroller = el.parentElement!;
-    while (!/auto|scroll/.test(getComputedStyle(scroller).overflowY)) scroller = scroller.parentElement!;
-    const frame = () => new Promise((r) => requestAnimationFrame(r));
-    for (let i = 0; i < 100; i++) {
-      scroller.scrollTop += 40;
-      await frame();
-    }
-    // Once the scroll rests, the rows drawn reach well past the view's bottom edge (looked at for a while: a busy machine is slow to be idle).
-    const below = () => {
-      const rows = el.firstElementChild!.lastElementChild!.getBoundingClientRect();
-      return rows.bottom - scroller.getBoundingClientRect().bottom;
-    };
-    for (let waited = 0; waited < 120 && below() < 880; waited++) await frame();
-    return { below: below(), top: scroller.scrollTop };
-  });
-  expect(reach.top).toBeGreaterThan(3500);
-  // As far as the list draws ahead of the view (900 px), which a list drawing only when the view runs out of rows would rarely show.
-  expect(reach.below).toBeGreaterThan(880);
-  await expectRowsCoverViewport(statement, 0);
 });

@@ -96,7 +96,7 @@ async function measureCategory(rate) {
 }
 
 const framesLine = (m) =>
-  `  scroll frames: p50 ${ms(m('p50'))}, p95 ${ms(m('p95'))}, max ${ms(m('max'))}, over 16.7 ms: ${percent(m('over16'))} %, over 17 ms: ${percent(m('over17'))} %, over 20 ms (a frame missed): ${percent(m('over20'))} % of ${m('n')}`;
+  `  scroll frames: p50 ${ms(m('p50'))}, p95 ${ms(m('p95'))}, max ${ms(m('max'))}, over 16.7 ms: ${percent(m('over16'))} %, over 20 ms (a frame missed): ${percent(m('over20'))} % of ${m('n')}`;
 
 console.log(`all products: ${count} products, ${runs} runs per rate, medians`);
 for (const rate of [1, 4]) {

@@ -103,7 +103,7 @@ export const scrollToEnd = (page, selectors) =>
 
 /**
  * Median, 95th percentile and longest frame interval, and the shares of
- * intervals over 16.7 ms (jitter around 60 Hz), 17 ms (a frame late), 20 ms (a frame missed) and 25 ms.
+ * intervals over 16.7 ms (jitter around 60 Hz), 20 ms (a frame missed) and 25 ms.
  */
 export function frameFigures(frames) {
   const share = (limit) => frames.filter((f) => f > limit).length / frames.length;
@@ -112,7 +112,6 @@ export function frameFigures(frames) {
     p95: percentile(frames, 95),
     max: Math.max(...frames),
     over16: share(16.7),
-    over17: share(17),
     over20: share(20),
     over25: share(25),
     n: frames.length,

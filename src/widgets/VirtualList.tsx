@@ -1,4 +1,4 @@
-import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { memo, startTransition, useCallback, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 
 /**
@@ -43,14 +43,6 @@ function boxesUpTo(el: HTMLElement, scroller: HTMLElement): HTMLElement[] {
   }
   return boxes;
 }
-
-// Where the page has no idle callbacks, the time right after a frame stands in for them.
-const whenIdle = (run: () => void): number =>
-  typeof requestIdleCallback === 'function' ? requestIdleCallback(run, { timeout: 250 }) : window.setTimeout(run, 16);
-const cancelIdle = (handle: number) => {
-  if (typeof cancelIdleCallback === 'function') cancelIdleCallback(handle);
-  else clearTimeout(handle);
-};
 
 /**
  * Which rows are near the viewport. The list's place in its scroller, its
@@ -124,19 +116,20 @@ export const spaceStyle: CSSProperties = { position: 'relative', contain: 'layou
 /** The box of a drawn window's rows: the space's content box, in which each row has its own offset. */
 const rowsBox: CSSProperties = { position: 'relative', height: '100%' };
 
-const rowStyle: CSSProperties = { flex: 'none', boxSizing: 'border-box', display: 'flow-root' };
-/** A short list's rows, each laid out by itself. */
-const ownRowStyle: CSSProperties = { ...rowStyle, contain: 'layout style' };
+const rowStyle: CSSProperties = { flex: 'none', boxSizing: 'border-box', display: 'flow-root', contain: 'layout style' };
 
-type Track = (el: Element | null, key: string | number, old: Element | null) => void;
-
-/** One drawn row, kept as it is while the drawn window moves, so a redraw renders only the rows that come into it. */
-const Row = memo(function Row<T>({ rowKey, item, style, render, track }: {
+/**
+ * One drawn row, at `top` in its list when the list draws only some of them.
+ * Kept as it is while the drawn window moves, so a redraw renders only the
+ * rows that come into it; placed at its own offset, it never moves when rows
+ * before it come or go, so the browser lays out and paints only the new ones.
+ */
+const Row = memo(function Row<T>({ rowKey, item, top, render, track }: {
   rowKey: string | number;
   item: T;
-  style: CSSProperties;
+  top: number | undefined;
   render: (item: T) => ReactNode;
-  track: Track;
+  track: (el: Element | null, key: string | number, old: Element | null) => void;
 }) {
   const drawn = useRef<Element | null>(null);
   const ref = useCallback(
@@ -147,69 +140,21 @@ const Row = memo(function Row<T>({ rowKey, item, style, render, track }: {
     [track, rowKey],
   );
   return (
-    <div ref={ref} style={style}>
+    <div ref={ref} style={top === undefined ? rowStyle : { ...rowStyle, position: 'absolute', top, insetInline: 0 }}>
       {render(item)}
     </div>
   );
-}) as <T>(props: { rowKey: string | number; item: T; style: CSSProperties; render: (item: T) => ReactNode; track: Track }) => ReactNode;
-
-/**
- * A long list's rows are drawn in blocks of about this height (a whole
- * number of rows), each block placed at its own offset and its rows one under
- * the other in it. A block never moves when blocks before it come or go, so
- * the browser lays out and paints only the new one; and the page holds a
- * handful of placed boxes rather than one per row, which each layout, paint
- * and layering of the list walks through. A block is small enough for its
- * layout and paint to fit in a frame beside the scroll.
- */
-const blockPx = 240;
-/** How many rows of about `rowHeight` each block holds. */
-export const rowsPerBlock = (rowHeight: number) => Math.max(1, Math.round(blockPx / Math.max(1, rowHeight)));
-
-const blockStyle: CSSProperties = { position: 'absolute', insetInline: 0, display: 'flex', flexDirection: 'column', contain: 'layout style' };
-
-/** The rows of `items` from `from` to `to`, at `top` in the list. */
-const Block = memo(function Block<T>({ items, from, to, top, gap, keyOf, render, track }: {
-  items: readonly T[];
-  from: number;
-  to: number;
-  top: number;
-  gap: number;
-  keyOf: (item: T) => string | number;
-  render: (item: T) => ReactNode;
-  track: Track;
-}) {
-  const rows: ReactNode[] = [];
-  for (let i = from; i < to; i++) {
-    const key = keyOf(items[i]!);
-    rows.push(<Row key={key} rowKey={key} item={items[i]!} style={rowStyle} render={render} track={track} />);
-  }
-  return (
-    <div data-from={from} style={{ ...blockStyle, top, gap: gap || undefined }}>
-      {rows}
-    </div>
-  );
 }) as <T>(props: {
-  items: readonly T[];
-  from: number;
-  to: number;
-  top: number;
-  gap: number;
-  keyOf: (item: T) => string | number;
+  rowKey: string | number;
+  item: T;
+  top: number | undefined;
   render: (item: T) => ReactNode;
-  track: Track;
+  track: (el: Element | null, key: string | number, old: Element | null) => void;
 }) => ReactNode;
 
-/**
- * Drawn rows reach this far past each edge of the viewport. Blocks that come
- * into that reach are drawn and laid out one at a time while the page is idle,
- * so a frame only paints a block, where drawing a whole screenful in a frame
- * costs a frame of its own. Blocks are let go only once
- * they lie `keptPx` beyond the reach, so a list scrolled back and forth a
- * little redraws nothing.
- */
+/** Drawn rows reach this far past each edge of the viewport, and are drawn anew only once the viewport comes within `keptPx` of their edge. */
 const reachPx = 900;
-const keptPx = 300;
+const keptPx = 150;
 
 /** Whether the rows in `range` reach `margin` past both edges of the viewport from `top` to `bottom` (or to the list's ends). */
 function covers(tops: readonly number[], range: { first: number; last: number }, count: number, top: number, bottom: number, margin: number): boolean {
@@ -227,39 +172,6 @@ function rowAt(tops: readonly number[], y: number): number {
     else hi = mid;
   }
   return Math.max(0, lo);
-}
-
-/** The blocks reaching `reachPx` past the viewport from `top` to `bottom`. */
-function windowAround(tops: readonly number[], count: number, top: number, bottom: number, block: number): { first: number; last: number } {
-  const first = Math.floor(rowAt(tops, top - reachPx) / block) * block;
-  return { first, last: Math.min(count, Math.ceil((rowAt(tops, bottom + reachPx) + 1) / block) * block) };
-}
-
-/**
- * The next drawn window while its blocks already fill the viewport from
- * `top` to `bottom`: each end takes one more block while it falls short of the
- * reach, and an end that lies `keptPx` beyond the reach is brought back to
- * it in the same step, not in a step of its own: each drawing of a list that
- * changes what it paints costs a frame its paint and layering, however little
- * it changed. The same `range` when nothing needs to change.
- */
-export function nextWindow(
-  tops: readonly number[],
-  range: { first: number; last: number },
-  count: number,
-  top: number,
-  bottom: number,
-  block: number,
-): { first: number; last: number } {
-  const want = windowAround(tops, count, top, bottom, block);
-  let { first, last } = range;
-  const grows = first > want.first || last < want.last;
-  if (!grows) return range;
-  if (first > want.first) first = Math.max(want.first, first - block);
-  else if (first < want.first && (tops[want.first] ?? 0) - (tops[first] ?? 0) > keptPx) first = want.first;
-  if (last < want.last) last = Math.min(want.last, last + block);
-  else if (last > want.last && (tops[last] ?? 0) - (tops[want.last] ?? 0) > keptPx) last = want.last;
-  return { first, last };
 }
 
 /**
@@ -284,7 +196,6 @@ export function VirtualList<T>({ items, rowHeight, gap = 0, pad, render, keyOf, 
 }) {
   const space = useRef<HTMLDivElement>(null);
   const virtual = items.length >= virtualFrom;
-  const block = rowsPerBlock(rowHeight);
   // Measured heights by key, so that appended pages and filters keep them.
   const [heights] = useState(() => new Map<string | number, number>());
   const guess = useRef(0);
@@ -311,10 +222,8 @@ export function VirtualList<T>({ items, rowHeight, gap = 0, pad, render, keyOf, 
   useLayoutEffect(() => {
     latest.current = { tops, range, count: items.length };
   });
-  // The window last asked for, so that a frame before its rows are drawn asks for it no second time.
+  // The window last asked for: while its rows are rendered in the background, scrolling asks for no other.
   const asked = useRef(range);
-  // Looks again at the next frame whether the drawn window should change.
-  const follow = useRef<(() => void) | null>(null);
 
   const place = useRef<{ scroller: HTMLElement; offset: number; view: number } | null>(null);
   const padTop = pad?.top ?? 0;
@@ -326,7 +235,6 @@ export function VirtualList<T>({ items, rowHeight, gap = 0, pad, render, keyOf, 
     if (!virtual || !el) return undefined;
     let gone = false;
     let frame = 0;
-    let idle = 0;
     const choose = () => {
       frame = 0;
       const p = place.current;
@@ -334,33 +242,14 @@ export function VirtualList<T>({ items, rowHeight, gap = 0, pad, render, keyOf, 
       const { tops, count, range } = latest.current;
       const top = p.scroller.scrollTop - p.offset - padTop;
       const bottom = top + p.view;
-      // After a jump, or when the rows drawn no longer fill the viewport, the whole reach is drawn at once.
-      if (!covers(tops, range, count, top, bottom, 0)) {
-        const next = windowAround(tops, count, top, bottom, block);
-        if (next.first !== asked.current.first || next.last !== asked.current.last) {
-          asked.current = next;
-          setRange(next);
-        }
-        return;
-      }
-      // Otherwise the window grows a block at a time, between frames.
-      if (!idle && nextWindow(tops, range, count, top, bottom, block) !== range) idle = whenIdle(grow);
-    };
-    // One block drawn and laid out while the page is idle: the frame that shows it only paints it.
-    const grow = () => {
-      idle = 0;
-      const p = place.current;
-      if (gone || !p) return;
-      const { tops, count, range } = latest.current;
-      const top = p.scroller.scrollTop - p.offset - padTop;
-      const bottom = top + p.view;
-      if (!covers(tops, range, count, top, bottom, 0)) return choose();
-      const next = nextWindow(tops, range, count, top, bottom, block);
-      if (next === range) return;
+      const inView = covers(tops, range, count, top, bottom, 0);
+      if (inView && covers(tops, asked.current, count, top, bottom, keptPx)) return;
+      const next = { first: rowAt(tops, top - reachPx), last: Math.min(count, rowAt(tops, bottom + reachPx) + 1) };
       asked.current = next;
-      flushSync(() => setRange(next));
-      void el.offsetHeight;
-      idle = whenIdle(grow);
+      // While the drawn rows still fill the viewport, the ones coming into the window are rendered in slices
+      // between frames; after a jump, or when the rows drawn no longer fill it, they are rendered at once.
+      if (inView) startTransition(() => setRange(next));
+      else setRange(next);
     };
     const measure = () => {
       const p = place.current;
@@ -375,7 +264,6 @@ export function VirtualList<T>({ items, rowHeight, gap = 0, pad, render, keyOf, 
     const onScroll = () => {
       if (!frame) frame = requestAnimationFrame(choose);
     };
-    follow.current = onScroll;
     const observer = new ResizeObserver(measure);
     let target: HTMLElement | Window | null = null;
     void scrollerOf(el, null).then((found) => {
@@ -390,13 +278,11 @@ export function VirtualList<T>({ items, rowHeight, gap = 0, pad, render, keyOf, 
     return () => {
       gone = true;
       cancelAnimationFrame(frame);
-      cancelIdle(idle);
       target?.removeEventListener('scroll', onScroll);
       observer.disconnect();
       place.current = null;
-      follow.current = null;
     };
-  }, [virtual, padTop, block]);
+  }, [virtual, padTop]);
 
   // New items or new heights may leave the viewport uncovered.
   useLayoutEffect(() => {
@@ -406,14 +292,13 @@ export function VirtualList<T>({ items, rowHeight, gap = 0, pad, render, keyOf, 
       asked.current = next;
       setRange(next);
     };
-    if (range.last > count) ask({ first: Math.min(range.first, Math.floor(Math.max(0, count - 1) / block) * block), last: count });
+    if (range.last > count) ask({ first: Math.min(range.first, Math.max(0, count - 1)), last: count });
     else {
       const p = place.current;
       const top = p.scroller.scrollTop - p.offset - padTop;
-      if (!covers(tops, range, count, top, top + p.view, 0)) ask(windowAround(tops, count, top, top + p.view, block));
-      else follow.current?.();
+      if (!covers(tops, range, count, top, top + p.view, keptPx)) ask({ first: rowAt(tops, top - reachPx), last: Math.min(count, rowAt(tops, top + p.view + reachPx) + 1) });
     }
-  }, [virtual, tops, placed, padTop, block]);
+  }, [virtual, tops, placed, padTop]);
 
   const first = virtual ? Math.min(range.first, items.length) : 0;
   const shown = virtual ? items.slice(first, Math.min(range.last, items.length)) : items;
@@ -452,8 +337,7 @@ export function VirtualList<T>({ items, rowHeight, gap = 0, pad, render, keyOf, 
         if (Math.abs(height - was) <= 0.5) continue;
         changed = true;
         if (!p) continue;
-        const block = entry.target.parentElement;
-        const index = Number(block?.dataset.from ?? range.first) + Array.prototype.indexOf.call(block?.children ?? [], entry.target);
+        const index = range.first + Array.prototype.indexOf.call(entry.target.parentElement?.children ?? [], entry.target);
         viewTop ??= p.scroller.scrollTop - p.offset - padTop;
         const top = tops[index] ?? 0;
         if (top + was <= viewTop) above += height - was;
@@ -483,13 +367,6 @@ export function VirtualList<T>({ items, rowHeight, gap = 0, pad, render, keyOf, 
   });
   useLayoutEffect(() => rows.stop, [rows]);
 
-  const blocks: ReactNode[] = [];
-  if (virtual) {
-    const end = first + shown.length;
-    for (let from = first; from < end; from += block) {
-      blocks.push(<Block key={from} items={items} from={from} to={Math.min(end, from + block)} top={tops[from]!} gap={gap} keyOf={keyOf} render={render} track={rows.track} />);
-    }
-  }
   const padding = pad && `${pad.top}px ${pad.inline}px ${pad.bottom}px`;
   const column: CSSProperties | undefined = gap ? { display: 'flex', flexDirection: 'column', gap } : undefined;
   return (
@@ -502,9 +379,9 @@ export function VirtualList<T>({ items, rowHeight, gap = 0, pad, render, keyOf, 
       style={virtual ? { ...spaceStyle, padding, boxSizing: 'content-box', height: tops[items.length], overflowAnchor: 'none' } : { position: 'relative', padding }}
     >
       <div style={virtual ? rowsBox : column}>
-        {virtual ? blocks : shown.map((item) => {
+        {shown.map((item, i) => {
           const key = keyOf(item);
-          return <Row key={key} rowKey={key} item={item} style={ownRowStyle} render={render} track={rows.track} />;
+          return <Row key={key} rowKey={key} item={item} top={virtual ? tops[first + i] : undefined} render={render} track={rows.track} />;
         })}
       </div>
     </div>
