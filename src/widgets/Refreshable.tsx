@@ -36,7 +36,7 @@ export function Refreshable({ onRefresh, className, testId, onScroll, busy, chil
       <div ref={box} className="refreshable-box" onScroll={onScroll && ((e) => onScroll(e.currentTarget))}>
         {children}
       </div>
-      <div ref={spinner} className="pull-spinner" data-phase="idle" data-testid="pull-spinner" aria-hidden="true">
+      <div ref={spinner} className="pull-spinner" data-testid="pull-spinner" aria-hidden="true">
         <svg viewBox="0 0 24 24" focusable="false">
           <circle cx="12" cy="12" r="8.5" />
         </svg>
