@@ -22,11 +22,11 @@ const focusable = 'button:not([disabled]), [href], input:not([disabled]), select
  * gives it back to the control that opened it when it closes; everything
  * under it is inert meanwhile.
  */
-function useFocusWhileOpen(kind: Route['kind']) {
+function useFocusWhileOpen(kind: Route['kind'], openedFrom: Element | null | undefined) {
   const ref = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     if (kind === 'screen') return undefined;
-    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const opener = openedFrom instanceof HTMLElement ? openedFrom : null;
     const layer = ref.current;
     // Its first control, or the dialog itself when it has none (a text-only dialog).
     const first = layer?.querySelector<HTMLElement>(focusable) ?? layer?.querySelector<HTMLElement>('[role="dialog"]');
@@ -37,6 +37,8 @@ function useFocusWhileOpen(kind: Route['kind']) {
         if (opener?.isConnected) opener.focus({ preventScroll: true });
       });
     };
+    // The opener is the one the layer was drawn with.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [kind]);
   return ref;
 }
@@ -49,8 +51,8 @@ export function useRouteShown(): boolean {
   return at >= 0 && nav.routes.slice(at + 1).every((r) => r.kind !== 'screen');
 }
 
-const Layer = observer(function Layer({ route, hidden, inert }: { route: Route; hidden: boolean; inert: boolean }) {
-  const ref = useFocusWhileOpen(route.kind);
+const Layer = observer(function Layer({ route, hidden, inert, openedFrom }: { route: Route; hidden: boolean; inert: boolean; openedFrom?: Element | null }) {
+  const ref = useFocusWhileOpen(route.kind, openedFrom);
   return (
     <RouteContext.Provider value={route.id}>
       <div
@@ -79,7 +81,14 @@ export const NavigatorView = observer(function NavigatorView({ nav }: { nav: Nav
   // long task. Meanwhile only the route now on top takes input, so a second
   // tap cannot reach the screen being left.
   const routes = useDeferredValue(latest);
-  const topId = latest[latest.length - 1]?.id;
+  const top = latest[latest.length - 1];
+  const topId = top?.id;
+  // The control that had the focus as each dialog or sheet was opened, read
+  // before the layers under it turn inert (which takes the focus from it),
+  // not when the dialog is drawn.
+  const openers = useRef(new Map<number, Element | null>()).current;
+  if (top && top.kind !== 'screen' && !openers.has(top.id)) openers.set(top.id, document.activeElement);
+  for (const id of openers.keys()) if (!latest.some((r) => r.id === id) && !routes.some((r) => r.id === id)) openers.delete(id);
   let topScreen = -1;
   routes.forEach((r, i) => {
     if (r.kind === 'screen') topScreen = i;
@@ -87,7 +96,7 @@ export const NavigatorView = observer(function NavigatorView({ nav }: { nav: Nav
   return (
     <NavigatorContext.Provider value={nav}>
       {routes.map((route, i) => (
-        <Layer key={route.id} route={route} hidden={i < topScreen} inert={route.id !== topId} />
+        <Layer key={route.id} route={route} hidden={i < topScreen} inert={route.id !== topId} openedFrom={openers.get(route.id)} />
       ))}
     </NavigatorContext.Provider>
   );
