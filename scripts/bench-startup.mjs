@@ -150,17 +150,31 @@ function pageProbes() {
 
 const quietMs = 5000;
 
-/** Waits for a quiet 5 s after content has painted: the page is then interactive. */
-async function settle(page) {
-  await page.waitForFunction(
-    (quiet) => {
-      const last = window.__longTasks.reduce((t, e) => Math.max(t, e.start + e.duration), window.__painted.content);
-      return performance.now() - last > quiet;
-    },
-    quietMs,
-    { timeout: 60_000, polling: 250 },
-  );
+/**
+ * Polls an expression in the page until it is true, over the CDP session: the
+ * test driver's own waiting first injects its helper script, a long task of
+ * 60-110 ms at 4x that would land in the middle of the start being measured.
+ */
+async function waitInPage(cdp, expression, timeoutMs = 60_000, everyMs = 100) {
+  const until = Date.now() + timeoutMs;
+  for (;;) {
+    const { result } = await cdp.send('Runtime.evaluate', { expression, returnByValue: true });
+    if (result.value === true) return;
+    if (Date.now() > until) throw new Error(`timed out waiting for ${expression}`);
+    await new Promise((r) => setTimeout(r, everyMs));
+  }
 }
+
+const contentPainted = 'window.__painted?.content !== undefined';
+
+/** Waits for a quiet 5 s after content has painted: the page is then interactive. */
+const settle = (cdp) =>
+  waitInPage(
+    cdp,
+    `performance.now() - window.__longTasks.reduce((t, e) => Math.max(t, e.start + e.duration), window.__painted.content) > ${quietMs}`,
+    60_000,
+    250,
+  );
 
 /** Start figures from the page's records, on its own clock. */
 const startFigures = (page) =>
@@ -237,10 +251,10 @@ async function fullStart(base, { peer = false } = {}) {
   const page = await context.newPage();
   await page.addInitScript(pageProbes(), peer ? peerProbes : appProbes);
   if (!peer) await writeSession(page, base);
-  await slowDown(context, page);
-  await page.goto(`${base}/`);
-  await page.waitForFunction(() => window.__painted.content !== undefined, null, { timeout: 60_000 });
-  await settle(page);
+  const cdp = await slowDown(context, page);
+  await page.goto(`${base}/`, { waitUntil: 'commit' });
+  await waitInPage(cdp, contentPainted);
+  await settle(cdp);
   const figures = await startFigures(page);
   for (const [name, sel] of peer ? peerTabs : appTabs) figures[`tab:${name}`] = await tapToPaint(page, sel);
   await context.close();
@@ -266,10 +280,10 @@ async function secondStart(base, { peer = false } = {}) {
   await page.close();
   const again = await context.newPage();
   await again.addInitScript(pageProbes(), peer ? peerProbes : appProbes);
-  await slowDown(context, again);
-  await again.goto(`${base}/`);
-  await again.waitForFunction(() => window.__painted.content !== undefined, null, { timeout: 60_000 });
-  await settle(again);
+  const cdp = await slowDown(context, again);
+  await again.goto(`${base}/`, { waitUntil: 'commit' });
+  await waitInPage(cdp, contentPainted);
+  await settle(cdp);
   const { lcp, content } = await startFigures(again);
   await context.close();
   return { lcp2: lcp, content2: content };
@@ -279,9 +293,9 @@ async function languageStart(base) {
   const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
   const page = await context.newPage();
   await page.addInitScript(pageProbes(), { content: '.languages-screen' });
-  await slowDown(context, page);
-  await page.goto(`${base}/`);
-  await page.waitForFunction(() => window.__painted.content !== undefined, null, { timeout: 60_000 });
+  const cdp = await slowDown(context, page);
+  await page.goto(`${base}/`, { waitUntil: 'commit' });
+  await waitInPage(cdp, contentPainted);
   const figures = await page.evaluate(() => ({ language: window.__painted.content, logo: window.__logoShownAt }));
   await context.close();
   return figures;

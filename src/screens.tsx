@@ -39,7 +39,7 @@ function lazyScreen<N extends RouteName>(load: () => Promise<LazyScreen<N>>): Sc
     component: Screen,
     preload: () => start().then(() => undefined, () => undefined),
     opened: (routeId) => loaded?.opened?.(routeId),
-    ahead: () => loaded?.ahead?.(),
+    ahead: (askedAt) => loaded?.ahead?.(askedAt),
   };
 }
 

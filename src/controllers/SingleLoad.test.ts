@@ -106,4 +106,33 @@ describe('SingleLoad', () => {
       vi.useRealTimers();
     }
   });
+
+  it.each([
+    ['asked for 200 ms before it began', 200, 300],
+    ['asked for longer ago than the wait', 800, 0],
+    ['asked for just now', 0, 500],
+  ])('with a wait, begun for a load %s: the request goes 500 ms after that moment', async (_, agoMs, leftMs) => {
+    vi.useFakeTimers();
+    try {
+      const c = calls<string>();
+      const load = new SingleLoad(c.call, 500);
+      const askedAt = performance.now();
+      await vi.advanceTimersByTimeAsync(agoMs);
+      load.begin(askedAt);
+      if (leftMs > 0) {
+        await vi.advanceTimersByTimeAsync(leftMs - 1);
+        expect(c.pending).toHaveLength(0);
+      }
+      await vi.advanceTimersByTimeAsync(1);
+      expect(c.pending).toHaveLength(1);
+      // A later ask waits its own full 500 ms.
+      void load.refresh();
+      await vi.advanceTimersByTimeAsync(499);
+      expect(c.pending).toHaveLength(1);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(c.pending).toHaveLength(2);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });

@@ -28,19 +28,19 @@ export class SingleLoad<R> {
   ) {}
 
   /** Starts a new run: waiting until its answer, whatever an older run still waits for. */
-  start = (): Promise<void> => {
-    this.set(waiting);
-    return this.ask();
-  };
+  start = (): Promise<void> => this.startAsked();
 
   /** Starts a new run, keeping what is shown until its answer. */
   refresh = (): Promise<void> => this.ask();
 
-  /** Starts the first run unless one has begun; after `close` (a screen drawn again), starts anew. */
-  begin = (): void => {
+  /**
+   * Starts the first run unless one has begun; after `close` (a screen drawn again), starts anew. Its wait
+   * counts from `askedAt` (`performance.now()`), when the load was asked for, if that was earlier.
+   */
+  begin = (askedAt?: number): void => {
     if (this.closed) this.closed = false;
     else if (this.begun) return;
-    void this.start();
+    void this.startAsked(askedAt);
   };
 
   /** No answer is taken, and no request asked for is sent, until `begin` again. */
@@ -55,16 +55,22 @@ export class SingleLoad<R> {
     return () => void this.listeners.delete(listener);
   };
 
-  private ask(): Promise<void> {
+  private startAsked(askedAt?: number): Promise<void> {
+    this.set(waiting);
+    return this.ask(askedAt);
+  }
+
+  private ask(askedAt?: number): Promise<void> {
     this.begun = true;
     if (this.delayMs === 0) return this.send();
     if (this.asked) return this.asked.sent;
+    const waited = askedAt === undefined ? 0 : Math.max(0, performance.now() - askedAt);
     let cancel = (): void => undefined;
     const sent = new Promise<void>((resolve) => {
       const timer = setTimeout(() => {
         this.asked = null;
         resolve(this.send());
-      }, this.delayMs);
+      }, Math.max(0, this.delayMs - waited));
       cancel = () => {
         clearTimeout(timer);
         this.asked = null;

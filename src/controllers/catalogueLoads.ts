@@ -22,11 +22,12 @@ let homeAhead: SingleLoad<ChannelEvent<HomePayload>> | undefined;
 
 /**
  * Begins the home tab's load for the main screen about to open: its wait runs while the screen still waits
- * for its font. The function returned drops it unless a main screen has taken it.
+ * for its font, counted from `askedAt`, when the screen was asked for, rather than from when its code came.
+ * The function returned drops it unless a main screen has taken it.
  */
-export function beginHomeAhead(onRequest?: () => void): () => void {
+export function beginHomeAhead(askedAt: number, onRequest?: () => void): () => void {
   const load = (homeAhead ??= channelLoad(homeOperation(onRequest)));
-  load.begin();
+  load.begin(askedAt);
   return () => {
     if (homeAhead !== load) return;
     homeAhead = undefined;

@@ -69,23 +69,31 @@ describe('Navigator', () => {
     let arrive!: () => void;
     const code = new Promise<void>((r) => (arrive = r));
     const screens = stubScreens();
+    let askedAt = -1;
     Object.assign(screens.MainScreen, {
       preload: () => code,
-      ahead: () => {
+      ahead: (at: number) => {
+        askedAt = at;
         log.push('begun');
         return () => log.push('dropped');
       },
     });
     nav.registerScreens(screens);
     const early = nav.ahead('MainScreen');
+    const before = performance.now();
     const late = nav.ahead('MainScreen');
+    const after = performance.now();
     early();
     expect(log).toEqual([]);
+    await new Promise((r) => setTimeout(r, 20));
     arrive();
     await code;
     await Promise.resolve();
     // Only the one still wanted ran; dropping it afterwards undoes it.
     expect(log).toEqual(['begun']);
+    // It is told when it was asked for, not when the code came.
+    expect(askedAt).toBeGreaterThanOrEqual(before);
+    expect(askedAt).toBeLessThanOrEqual(after);
     late();
     expect(log).toEqual(['begun', 'dropped']);
     // A screen without ahead work: nothing to start or drop.

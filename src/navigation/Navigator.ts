@@ -86,11 +86,12 @@ export class Navigator {
    */
   ahead(name: RouteName): () => void {
     const entry = this.screens?.[name];
+    const askedAt = performance.now();
     let dropped = false;
     let drop: (() => void) | void;
     if (entry?.ahead) {
       void this.preload(name).then(() => {
-        if (!dropped) drop = entry.ahead?.();
+        if (!dropped) drop = entry.ahead?.(askedAt);
       });
     }
     return () => {

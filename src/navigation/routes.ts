@@ -55,9 +55,10 @@ export interface ScreenEntry<N extends RouteName> {
   opened?: (routeId: number) => void;
   /**
    * Runs once the code is here when the screen is about to be opened: work that may start before its route
-   * exists. What it returns drops that work if the screen is not opened after all.
+   * exists. `askedAt` is when it was asked for (`performance.now()`), which may be before the code came.
+   * What it returns drops that work if the screen is not opened after all.
    */
-  ahead?: () => (() => void) | void;
+  ahead?: (askedAt: number) => (() => void) | void;
 }
 
 export type ScreenTable = { [N in RouteName]: ScreenEntry<N> };

@@ -50,7 +50,7 @@ function CarouselStill({ src, count }: { src: string; count: number }) {
 
 /** The home tab's load begins as its main screen opens: the 500 ms wait runs while the screen is drawn. */
 export const beginHome = (routeId: number) => beginHomeLoad(routeId, preloadCarousel);
-export const beginHomeBeforeOpening = () => beginHomeAhead(preloadCarousel);
+export const beginHomeBeforeOpening = (askedAt: number) => beginHomeAhead(askedAt, preloadCarousel);
 
 /** The carousel, with its still first page until its library is here. */
 const Carousel = observer(function Carousel({ home, code }: { home: HomePayload; code: string }) {
