@@ -8,6 +8,7 @@ import { precompress } from './scripts/lib/precompress.mjs';
 import { screenChunk } from './scripts/lib/viteScreenChunk.ts';
 import { startHints } from './scripts/lib/viteStartHints.ts';
 import { csp } from './scripts/lib/viteCsp.ts';
+import { eagerCompile } from './scripts/lib/viteCompileHints.ts';
 import { hexRgb, white } from './src/theme/colors.ts';
 
 // Pictures are kept for a week and at most 300 of them. Only a plain 200 is kept:
@@ -47,6 +48,7 @@ export default defineConfig({
     pushWorker(),
     screenChunk('/src/views/screens/MainScreen.tsx', 'MainScreen'),
     startHints(),
+    eagerCompile(['/src/views/screens/MainScreen.tsx', '/src/widgets/VisualAdsWidget.tsx']),
     // After every plugin that writes into the page, so its inline code is what gets hashed.
     csp(),
     precompress(),

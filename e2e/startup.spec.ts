@@ -145,6 +145,43 @@ test('signed in, the font and the main screen\'s files are asked for once each, 
   expect(log.slice(1).sort()).toEqual(['MainScreen.css', 'MainScreen.js', 'cairo-latin.woff2']);
 });
 
+test('signed in, the splash shows the page\'s own logo and asks for the logo file only once the font is here', async ({ page, baseURL }) => {
+  const logo = (r: { url: () => string }) => new URL(r.url()).pathname.endsWith('/mirpa_rade_logo.png');
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    if (logo(r)) asked.push(r.url());
+  });
+  const release = await holdRequests(page, '**/assets/cairo-latin-*.woff2');
+  const { user, token } = await apiLogin(page.request, baseURL!, accounts.reseller);
+  await seedSession(page, { id: user.id, user_id: user.user_id, name: user.name, email: user.email, phone: '', language: 'en' }, token);
+  await page.goto('/', { waitUntil: 'commit' });
+  await expect(page.getByTestId('splash').getByRole('img', { name: 'Mirpa App' })).toBeVisible();
+  // On a slow link the file would share the line with the font and the main screen's code.
+  expect(asked).toEqual([]);
+  await Promise.all([page.waitForRequest(logo), release()]);
+  await expect(page.getByTestId('main-title')).toHaveText('Mirpa Duru');
+});
+
+test('signed in, home\'s wait counts from the splash\'s second even when the main screen\'s code comes later', async ({ page, baseURL }) => {
+  const release = await holdRequests(page, '**/assets/MainScreen-*.js');
+  await holdClockFromStart(page);
+  await signIn(page, baseURL!, accounts.reseller);
+  await expect(page.getByTestId('splash')).toBeVisible();
+  await page.clock.runFor(1000);
+  // The second is over; 300 ms later the code comes.
+  await page.clock.runFor(300);
+  const sent: string[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === '/api/home') sent.push(r.url());
+  });
+  release();
+  await expect(page.getByTestId('main-title')).toHaveText('Mirpa Duru');
+  await page.clock.runFor(150);
+  expect(sent).toEqual([]);
+  // 500 ms after the second, not 500 ms after the code came.
+  await Promise.all([page.waitForRequest((r) => new URL(r.url()).pathname === '/api/home'), page.clock.runFor(60)]);
+});
+
 test('signed in, what the hidden tabs draw waits for the home content, the UI kit is never fetched, and the carousel\'s code comes with the home request', async ({ page, baseURL }) => {
   const scripts: string[] = [];
   const pictures: string[] = [];
@@ -205,4 +242,16 @@ test('a tab shown before home has painted draws its answer at once', async ({ pa
   await page.getByRole('button', { name: 'Wallet' }).click();
   await expect(page.getByTestId('tab-wallet').getByTestId('balance')).toBeVisible();
   release();
+});
+
+test('signed in, the code the start runs at once comes marked to be compiled as it arrives: the entry, the main screen and the carousel', async ({ page, baseURL }) => {
+  const firstLines = new Map<string, Promise<string>>();
+  page.on('response', (r) => {
+    const m = /\/assets\/(index|MainScreen|VisualAdsWidget)-[^/]+\.js$/.exec(r.url());
+    if (m) firstLines.set(m[1]!, r.text().then((body) => body.split('\n', 1)[0]!));
+  });
+  await signIn(page, baseURL!, accounts.reseller);
+  await expect(page.locator('[data-testid="page-HomePage"] .visual-ads')).toBeVisible();
+  expect([...firstLines.keys()].sort()).toEqual(['MainScreen', 'VisualAdsWidget', 'index']);
+  for (const [name, line] of firstLines) expect(await line, name).toBe('//# allFunctionsCalledOnLoad');
 });

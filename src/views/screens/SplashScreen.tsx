@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigator } from '../../navigation/NavigatorView';
 import { interfaceFontReady, logoShownAt, pageLogo } from '../../platform/startTiming';
@@ -6,10 +6,16 @@ import { StorageUtil } from '../../utils/StorageUtil';
 import { Spinner } from '../../widgets/Spinner';
 
 const splashMs = 1000;
+const logoFile = 'assets/images/mirpa_rade_logo.png';
 
 export function SplashScreen() {
   const nav = useNavigator();
   const { i18n } = useTranslation();
+  const logo = pageLogo();
+  // The page's own logo is the same picture: the file is asked for once what
+  // the next screen needs is here, so on a slow link it does not share the
+  // line with the font and the main screen's code.
+  const [fileAsked, setFileAsked] = useState(logo === null);
   useEffect(() => {
     const signedIn = StorageUtil.has('token');
     // Fetch the next screen's code during the wait rather than after it, and
@@ -21,6 +27,7 @@ export function SplashScreen() {
     const font = interfaceFontReady(i18n.language);
     let gone = false;
     let dropAhead = (): void => undefined;
+    void Promise.all([font, next]).then(() => !gone && setFileAsked(true));
     const timer = setTimeout(() => {
       // The main screen's first load waits its own while the font may still be coming.
       if (signedIn) dropAhead = nav.ahead('MainScreen');
@@ -37,11 +44,10 @@ export function SplashScreen() {
       dropAhead();
     };
   }, [nav, i18n]);
-  const logo = pageLogo();
   return (
     <div className="splash" data-testid="splash">
       <img
-        src="assets/images/mirpa_rade_logo.png"
+        src={fileAsked || !logo ? logoFile : logo}
         alt="Mirpa App"
         // The page's own logo, the same picture, stays under it until the file arrives: no blank moment at the handover.
         style={logo ? { background: `url("${logo}") center / contain no-repeat` } : undefined}
