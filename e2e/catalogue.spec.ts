@@ -55,23 +55,26 @@ test.describe('home page', () => {
     await expect(tab(page, 'categories').getByTestId('category-tile')).toHaveCount(5);
   });
 
-  test('the first screen\'s tiles and cards are drawn first, the rest in a later task', async ({ page, baseURL }) => {
-    // How many tiles and cards each batch of DOM changes (one task's) left in the home tab.
+  test('the first screen\'s tiles, cards and carousel page are drawn first, the rest in a later task', async ({ page, baseURL }) => {
+    // How many tiles, cards and carousel pictures each batch of DOM changes (one task's) left in the home tab.
     await page.addInitScript(() => {
-      const seen: [number, number][] = [];
+      const seen: number[][] = [];
       Object.assign(window, { seen });
       new MutationObserver(() => {
         const home = document.querySelector('[data-testid=page-HomePage]');
-        const counts: [number, number] = [home?.querySelectorAll('[data-testid=category-tile]').length ?? 0, home?.querySelectorAll('[data-testid=product-card]').length ?? 0];
+        const counts = ['[data-testid=category-tile]', '[data-testid=product-card]', '.visual-ad-image'].map((sel) => home?.querySelectorAll(sel).length ?? 0);
         const last = seen[seen.length - 1];
-        if (counts[0] + counts[1] > 0 && (!last || last[0] !== counts[0] || last[1] !== counts[1])) seen.push(counts);
+        if (counts.some((n) => n > 0) && counts.join() !== last?.join()) seen.push(counts);
       }).observe(document, { childList: true, subtree: true });
     });
     await signIn(page, baseURL!, accounts.reseller, 'en');
     await expect(cards(tab(page, 'home').getByTestId('products-widget'))).toHaveCount(8);
-    const seen = await page.evaluate(() => (window as unknown as { seen: [number, number][] }).seen);
-    expect(seen[0]).toEqual([3, 4]);
-    expect(seen[seen.length - 1]).toEqual([5, 8]);
+    await expect(tab(page, 'home').getByTestId('visual-ad')).toHaveCount(3);
+    const seen = await page.evaluate(() => (window as unknown as { seen: number[][] }).seen);
+    // The first row of cards (the second starts below a phone's first screen) and the carousel's first page.
+    expect(seen[0]).toEqual([3, 2, 1]);
+    // Three ads and the copies on either side that make the carousel endless.
+    expect(seen[seen.length - 1]).toEqual([5, 8, 5]);
   });
 
   test('a tile name shrinks until it fits two lines; a short name keeps the full size', async ({ page, baseURL }) => {

@@ -52,7 +52,20 @@ function CarouselStill({ src, count }: { src: string; count: number }) {
 export const beginHome = (routeId: number) => beginHomeLoad(routeId, preloadCarousel);
 export const beginHomeBeforeOpening = (askedAt: number) => beginHomeAhead(askedAt, preloadCarousel);
 
-/** The carousel, with its still first page until its library is here. */
+/** False until the first frame drawn with `drawn` true has been painted; then true, set in a transition. */
+function usePaintedOnce(drawn = true): boolean {
+  const [painted, setPainted] = useState(false);
+  const waits = drawn && !painted;
+  useEffect(() => (waits ? afterNextPaint(() => startTransition(() => setPainted(true))) : undefined), [waits]);
+  return painted;
+}
+
+/**
+ * The carousel. Its first frame is the still first page, drawn with the rest
+ * of the content: the pages out of sight, their copies and the carousel's
+ * set-up follow once that frame is painted, as does its library if it is
+ * still on its way.
+ */
 const Carousel = observer(function Carousel({ home, code }: { home: HomePayload; code: string }) {
   const tabs = useTabs();
   // Only the carousel one can see runs: not under another screen, not on a hidden tab.
@@ -60,15 +73,17 @@ const Carousel = observer(function Carousel({ home, code }: { home: HomePayload;
   const running = useRouteShown() && tabs.current === 'home';
   const adIndex = useCarouselDots();
   const carousel = useRef<CarouselPages | null>(null);
+  const still = <CarouselStill src={firstSlide(home, code)} count={home.visualAds.length} />;
+  if (!usePaintedOnce()) return still;
   return (
-    <Suspense fallback={<CarouselStill src={firstSlide(home, code)} count={home.visualAds.length} />}>
+    <Suspense fallback={still}>
       <VisualAdsWidget ads={home.visualAds} carousel={carousel} adIndex={adIndex} code={code} running={running} />
     </Suspense>
   );
 });
 
-/** What a first screen shows: two rows of product cards, and the category tiles that fit across it. */
-const firstScreenCards = 4;
+/** What a first screen shows: the first row of product cards, and the category tiles that fit across it. */
+const firstScreenCards = 2;
 const firstScreenTiles = 3;
 
 /**
@@ -77,9 +92,7 @@ const firstScreenTiles = 3;
  * after it rather than holding up its first paint.
  */
 function useFirstScreenFirst<T>(items: readonly T[], first: number): readonly T[] {
-  const [all, setAll] = useState(false);
-  const cut = !all && items.length > first;
-  useEffect(() => (cut ? afterNextPaint(() => startTransition(() => setAll(true))) : undefined), [cut]);
+  const cut = !usePaintedOnce(items.length > first) && items.length > first;
   return cut ? items.slice(0, first) : items;
 }
 
