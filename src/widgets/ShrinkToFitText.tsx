@@ -29,7 +29,7 @@ interface Fit {
   lineRatio: number;
 }
 
-// Every text drawn in one commit is fitted together: each step sets the
+// Every text drawn in one frame is fitted together: each step sets the
 // sizes of all texts still open, then reads all of them after one layout,
 // rather than one layout per text and size. Each text halves the sizes left
 // to try at every step, so a long name takes three or four layouts, not six.
@@ -40,7 +40,7 @@ function fitQueued(): void {
   queued.clear();
   for (const f of open) {
     // Words may only be split once even the smallest size cannot hold them.
-    f.el.style.overflowWrap = 'normal';
+    if (f.el.style.overflowWrap !== 'normal') f.el.style.overflowWrap = 'normal';
     setLines(f, f.maxLines);
     startSearch(f);
   }
@@ -88,21 +88,43 @@ function step(f: Fit, fits: boolean): boolean {
   return false;
 }
 
+// Written only when they change: the text is drawn at its largest size in its
+// first lines, so one that fits there is read without being laid out again.
 function setSize(f: Fit, size: number): void {
   f.size = size;
-  f.el.style.fontSize = `${size}px`;
+  if (f.el.style.fontSize !== `${size}px`) f.el.style.fontSize = `${size}px`;
 }
 
 function setLines(f: Fit, lines: number): void {
   f.lines = lines;
+  if (f.el.dataset.lines === String(lines)) return;
   f.el.style.webkitLineClamp = String(lines);
   f.el.dataset.lines = String(lines);
 }
 
-function queueFit(fit: Fit): void {
-  // Still within the commit (or the resize callbacks): the rest join before the microtask runs.
-  if (queued.size === 0) queueMicrotask(fitQueued);
-  queued.add(fit);
+// One observer for every text: its first report of each comes once the frame
+// that draws them has been laid out, before it is painted, all in one call, so
+// they are fitted together and nothing lays the page out ahead of the frame's
+// own layout (the commit stays one task and the layout another). Later reports
+// are for a box that changed size.
+const fits = new Map<Element, Fit>();
+let observer: ResizeObserver | null = null;
+
+function watch(fit: Fit): () => void {
+  observer ??= new ResizeObserver((entries) => {
+    for (const entry of entries) {
+      const f = fits.get(entry.target);
+      if (f && f.el.clientWidth !== f.width) queued.add(f);
+    }
+    if (queued.size > 0) fitQueued();
+  });
+  fits.set(fit.el, fit);
+  observer.observe(fit.el);
+  return () => {
+    queued.delete(fit);
+    if (fits.get(fit.el) === fit) fits.delete(fit.el);
+    observer?.unobserve(fit.el);
+  };
 }
 
 /**
@@ -118,19 +140,19 @@ export function ShrinkToFitText({ text, maxLines = 2, maxSize = 17, minSize = 12
     const el = ref.current;
     if (!el) return undefined;
     const fit: Fit = { el, maxLines, lines: maxLines, wrapLines: Math.max(maxLines, wrapLines ?? 0), maxSize, minSize, size: maxSize, fits: 0, tooLarge: 0, width: -1, lineRatio: 1.3 };
-    queueFit(fit);
-    const observer = new ResizeObserver(() => {
-      if (!queued.has(fit) && el.clientWidth !== fit.width) queueFit(fit);
-    });
-    observer.observe(el);
-    return () => {
-      queued.delete(fit);
-      observer.disconnect();
-    };
+    return watch(fit);
   }, [text, maxLines, maxSize, minSize, wrapLines]);
 
   return (
-    <span ref={ref} className={`shrink-to-fit ${className ?? ''}`} style={{ display: '-webkit-box', WebkitBoxOrient: 'vertical', overflow: 'hidden', WebkitLineClamp: maxLines }} dir="auto" data-testid={testId}>
+    <span
+      ref={ref}
+      className={`shrink-to-fit ${className ?? ''}`}
+      // As the fitting starts: most texts fit at once and are left as they are.
+      style={{ display: '-webkit-box', WebkitBoxOrient: 'vertical', overflow: 'hidden', WebkitLineClamp: maxLines, fontSize: `${maxSize}px`, overflowWrap: 'normal' }}
+      data-lines={maxLines}
+      dir="auto"
+      data-testid={testId}
+    >
       {text}
     </span>
   );
