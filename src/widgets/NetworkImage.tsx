@@ -72,9 +72,14 @@ export function preloadPictures(srcs: readonly string[], { drawn = false } = {})
   }
 }
 
+/** Its own component, so that only a picture that failed looks its label up: a screen draws dozens that do not. */
+function PictureUnavailable() {
+  const { t } = useTranslation();
+  return <Icon className="network-image-error" icon={imageOutline} label={t('a11y_image_unavailable')} />;
+}
+
 /** A backend picture with the logo as placeholder and an error icon on failure. */
 export function NetworkImage({ src, alt = '', className, fit = 'cover' }: { src: string; alt?: string; className?: string; fit?: 'cover' | 'contain' }) {
-  const { t } = useTranslation();
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>(() => firstState(src));
   const [shown, setShown] = useState(src);
   const [asked, setAsked] = useState(() => askedAtOnce(src));
@@ -88,7 +93,7 @@ export function NetworkImage({ src, alt = '', className, fit = 'cover' }: { src:
     <div className={`network-image ${className ?? ''}`} data-state={state}>
       {state === 'loading' && <img className="network-image-placeholder" src="assets/images/mirpa_rade_logo.png" alt="" />}
       {state === 'failed' ? (
-        <Icon className="network-image-error" icon={imageOutline} label={t('a11y_image_unavailable')} />
+        <PictureUnavailable />
       ) : !asked ? null : (
         <img
           src={src}
