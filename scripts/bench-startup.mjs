@@ -12,8 +12,8 @@
 // quiet 5 s), long tasks after the first paint and once the screen can be
 // touched, DOM nodes once interactive, a tap on each tab → its paint (Event
 // Timing) and → the tab drawn, and a second start's largest contentful paint
-// once the first has left its pictures on the device. The backends' pictures are sent with no
-// cache headers, so only the app's own cache can keep them.
+// once the first has left its pictures on the device. The backends' pictures
+// are sent with no cache headers, so only the app's own cache can keep them.
 // Also the entry's size, the JS fetched before home content, and the idle
 // main screen's CPU share.
 // Run after `npm run build`: node scripts/bench-startup.mjs [--runs 7] [--dist dist] [--compare dir]
