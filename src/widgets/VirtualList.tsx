@@ -1,4 +1,4 @@
-import { memo, startTransition, useCallback, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 
 /**
@@ -175,6 +175,26 @@ function rowAt(tops: readonly number[], y: number): number {
 }
 
 /**
+ * A short list's first drawing holds the rows that fill a viewport and a few
+ * more; the rest come a slice at a time when the browser is idle, so neither
+ * the first drawing nor an appended page is one long task. Both in pixels of
+ * rows, so a slice of small rows holds more of them.
+ */
+const firstDrawPx = 1000;
+const slicePx = 500;
+const rowsIn = (px: number, rowHeight: number) => Math.max(2, Math.ceil(px / Math.max(rowHeight, 24)));
+const firstDrawnRows = (rowHeight: number) => rowsIn(Math.max(firstDrawPx, typeof window === 'undefined' ? 0 : window.innerHeight + 200), rowHeight);
+
+function whenIdle(then: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(then, { timeout: 300 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(then, 16);
+  return () => clearTimeout(id);
+}
+
+/**
  * One column of rows (and `gap` under each but the last), in a box that an
  * ancestor scrolls. Each row is as tall as its content: drawn rows are
  * measured after each draw and whenever they change size, and rows not drawn
@@ -201,6 +221,17 @@ export function VirtualList<T>({ items, rowHeight, gap = 0, pad, render, keyOf, 
   const guess = useRef(0);
   const [version, setVersion] = useState(0);
   const [range, setRange] = useState({ first: 0, last: 8 });
+  // How many rows of a short list are drawn: a new list (its first row another) starts with a first
+  // drawing; once all of its rows are drawn, a page appended to it is drawn at once.
+  const firstKey = items.length ? keyOf(items[0]!) : undefined;
+  const [grown, setGrown] = useState(() => ({ count: firstDrawnRows(rowHeight), firstKey }));
+  if (firstKey !== grown.firstKey) setGrown({ count: grown.firstKey === undefined && grown.count !== Infinity ? grown.count : firstDrawnRows(rowHeight), firstKey });
+  else if (items.length && grown.count !== Infinity && grown.count >= items.length) setGrown({ ...grown, count: Infinity });
+  const drawnCount = virtual ? items.length : Math.min(items.length, grown.count);
+  useEffect(() => {
+    if (virtual || drawnCount >= items.length) return undefined;
+    return whenIdle(() => startTransition(() => setGrown((g) => ({ ...g, count: g.count + rowsIn(slicePx, guess.current || rowHeight) }))));
+  }, [virtual, drawnCount, items.length, rowHeight]);
 
   // Where each row starts, below the top padding; recomputed when a row was measured anew or the items changed.
   const tops = useMemo(() => {
@@ -301,7 +332,9 @@ export function VirtualList<T>({ items, rowHeight, gap = 0, pad, render, keyOf, 
   }, [virtual, tops, placed, padTop]);
 
   const first = virtual ? Math.min(range.first, items.length) : 0;
-  const shown = virtual ? items.slice(first, Math.min(range.last, items.length)) : items;
+  const shown = virtual ? items.slice(first, Math.min(range.last, items.length)) : drawnCount < items.length ? items.slice(0, drawnCount) : items;
+  // Rows not drawn yet keep their space, so the scroll's length and the end a paged list waits for stay where they will be.
+  const notDrawn = virtual || drawnCount >= items.length ? 0 : tops[items.length]! - tops[drawnCount]!;
 
   // Rows are measured from their resize observer's entries: the sizes come
   // with the layout the browser does anyway, so neither a draw nor a scroll
@@ -383,6 +416,7 @@ export function VirtualList<T>({ items, rowHeight, gap = 0, pad, render, keyOf, 
           const key = keyOf(item);
           return <Row key={key} rowKey={key} item={item} top={virtual ? tops[first + i] : undefined} render={render} track={rows.track} />;
         })}
+        {notDrawn > 0 && <div aria-hidden="true" style={{ height: notDrawn, flex: 'none' }} />}
       </div>
     </div>
   );
