@@ -27,11 +27,13 @@ describe('a short list drawn a slice at a time', () => {
     expect(held()).toBe(0);
   });
 
-  it('draws a page appended to a fully drawn list at once, and a new list from its first slice again', async () => {
-    const { rows, redraw } = draw(ids(1, 20));
-    await waitFor(() => expect(rows()).toHaveLength(20));
+  it('draws a page appended at once, even before the first drawing is whole, and a new list from its first slice again', async () => {
+    const { rows, held, redraw } = draw(ids(1, 20));
+    expect(rows()).toHaveLength(6);
+    // Scrolled to the end at once: the page it asked for comes with all the rows before it.
     act(() => redraw(ids(1, 40)));
     expect(rows()).toEqual(ids(1, 40));
+    expect(held()).toBe(0);
     // Another filter: other rows from the first on.
     act(() => redraw(ids(500, 20)));
     expect(rows()).toEqual(ids(500, 6));
