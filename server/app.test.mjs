@@ -86,6 +86,14 @@ describe('login and registration', () => {
     const app = await server();
     expect((await post(app, '/api/register', fields)).statusCode).toBe(422);
   });
+
+  it('takes one of two registrations of the same address sent at once and refuses the other as in use', async () => {
+    const app = await server();
+    const fields = { name: 'Rami', email: 'rami@mirpa.test', password: 'secret99' };
+    const answers = await Promise.all([post(app, '/api/register', fields), post(app, '/api/register', { ...fields, email: 'RAMI@mirpa.test' })]);
+    expect(answers.map((res) => res.statusCode).sort()).toEqual([200, 422]);
+    expect(answers.find((res) => res.statusCode === 422)?.json().message).toBe('The email has already been taken.');
+  });
 });
 
 describe('bearer token', () => {

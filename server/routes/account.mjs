@@ -1,4 +1,4 @@
-import { one, run } from '../lib/db.mjs';
+import { inTransaction, one, run } from '../lib/db.mjs';
 import { field, hasControlCharacter, jsonText, message } from '../lib/http.mjs';
 import { hashPassword, newToken, tokenHash, verifyPassword } from '../lib/security.mjs';
 import { userJson } from '../lib/serialize.mjs';
@@ -73,12 +73,19 @@ export async function publicAccountRoutes(app, { ctx }) {
     if (one(db, 'SELECT id FROM users WHERE email = ?', email)) return message(reply, 422, 'The email has already been taken.');
     const hash = await hashPassword(password);
     const now = clock.now();
-    const id = Number(run(db, `INSERT INTO users (user_id, price_group_id, name, email, password_hash, address, phone,
-      email_verified_at, created_at) VALUES (NULL, 1, ?, ?, ?, NULL, NULL, NULL, ?)`, name, email, hash, now).lastInsertRowid);
+    // The account, its link and its token are written together, and the address is
+    // checked again inside: another registration may have taken it while hashing.
+    const made = inTransaction(db, () => {
+      if (one(db, 'SELECT id FROM users WHERE email = ?', email)) return undefined;
+      const id = Number(run(db, `INSERT INTO users (user_id, price_group_id, name, email, password_hash, address, phone,
+        email_verified_at, created_at) VALUES (NULL, 1, ?, ?, ?, NULL, NULL, NULL, ?)`, name, email, hash, now).lastInsertRowid);
+      return { id, link: confirmationLink(ctx, id, now), token: issueToken(db, id, now) };
+    });
+    if (!made) return message(reply, 422, 'The email has already been taken.');
     // No mail goes out from here: the console stands in for the mailbox.
-    ctx.announce(`Confirm ${email}: ${confirmationLink(ctx, id, now)}`);
-    const user = one(db, 'SELECT * FROM users WHERE id = ?', id);
-    return jsonText(reply, { user: userJson(user), token: issueToken(db, id, now) });
+    ctx.announce(`Confirm ${email}: ${made.link}`);
+    const user = one(db, 'SELECT * FROM users WHERE id = ?', made.id);
+    return jsonText(reply, { user: userJson(user), token: made.token });
   });
 }
 

@@ -9,13 +9,13 @@ function touch(target: HTMLElement, type: string, points: Array<{ x: number; y: 
 }
 
 /** A finger from (x, 100) to (x + dx, 100 + dy) in ten moves, then lifted. */
-function drag(box: HTMLElement, dy: number, dx = 0) {
+function drag(box: HTMLElement, dy: number, dx = 0, ending = 'touchend') {
   touch(box, 'touchstart', [{ x: 50, y: 100 }]);
   for (let i = 1; i <= 10; i++) {
     touch(box, 'touchmove', [{ x: 50 + (dx * i) / 10, y: 100 + (dy * i) / 10 }]);
     vi.advanceTimersByTime(16);
   }
-  touch(box, 'touchend', []);
+  touch(box, ending, []);
 }
 
 describe('the pull gesture', () => {
@@ -45,6 +45,8 @@ describe('the pull gesture', () => {
       box.scrollTop = 40;
       drag(box, 400);
     }],
+    // The system took the touch over (a back swipe, a call): the user never let go.
+    ['far, then cancelled', () => drag(box, 400, 0, 'touchcancel')],
   ])('a finger moved %s refreshes nothing and leaves the spinner away', (_, gesture) => {
     gesture();
     vi.advanceTimersByTime(50);

@@ -92,17 +92,23 @@ export function attachPull(box: HTMLElement, spinner: HTMLElement, onRefresh: (d
     });
   };
 
+  // A touch the system took over was never let go: the pull is dropped, not refreshed.
+  const cancel = () => {
+    from = null;
+    if (phase === 'pulling') reset();
+  };
+
   setPhase('idle');
   const opts = { passive: true } as const;
   box.addEventListener('touchstart', start, opts);
   box.addEventListener('touchmove', move, opts);
   box.addEventListener('touchend', end, opts);
-  box.addEventListener('touchcancel', end, opts);
+  box.addEventListener('touchcancel', cancel, opts);
   return () => {
     box.removeEventListener('touchstart', start);
     box.removeEventListener('touchmove', move);
     box.removeEventListener('touchend', end);
-    box.removeEventListener('touchcancel', end);
+    box.removeEventListener('touchcancel', cancel);
     cancelAnimationFrame(frame);
     clearTimeout(endTimer);
   };
