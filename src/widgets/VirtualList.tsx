@@ -299,14 +299,12 @@ function whenIdle(then: () => void): () => void {
 }
 
 /**
- * Runs `then` in an idle period long enough for a slice of rows while nothing
- * has scrolled for a moment, or after `longestWaitMs` at the latest: a slice
- * drawn (a hidden tab's, say) between the frames of another list's scroll
- * would make them late.
+ * Runs `then` in idle time once nothing has scrolled for a moment, or after
+ * `longestWaitMs` at the latest: a slice drawn (a hidden tab's, say) between
+ * the frames of another list's scroll would make them late.
  */
-const sliceIdleMs = 12;
 const scrollRestMs = 250;
-const longestWaitMs = 5000;
+const longestWaitMs = 3000;
 let lastScroll = -Infinity;
 let scrollsFollowed = false;
 function whenQuiet(then: () => void): () => void {
@@ -317,12 +315,12 @@ function whenQuiet(then: () => void): () => void {
   }
   const since = performance.now();
   let id = 0;
-  const look = (deadline: IdleDeadline) => {
+  const look = () => {
     const now = performance.now();
-    if ((deadline.timeRemaining() >= sliceIdleMs && now - lastScroll >= scrollRestMs) || now - since >= longestWaitMs) then();
+    if (now - lastScroll >= scrollRestMs || now - since >= longestWaitMs) then();
     else id = requestIdleCallback(look, { timeout: scrollRestMs });
   };
-  id = requestIdleCallback(look);
+  id = requestIdleCallback(look, { timeout: 300 });
   return () => cancelIdleCallback(id);
 }
 
