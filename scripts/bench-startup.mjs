@@ -11,9 +11,9 @@
 // from the first paint to interactive (the end of the last long task before a
 // quiet 5 s), long tasks after the first paint and once the screen can be
 // touched, DOM nodes once interactive, a tap on each tab → its paint (Event
-// Timing), and a second start's largest contentful paint once the first has
-// left its pictures on the device. The backends' pictures are sent with no
-// cache headers, so only the app's own cache can keep them.
+// Timing) and → the tab drawn, and a second start's largest contentful paint
+// once the first has left its pictures on the device. The backends' pictures
+// are sent with no cache headers, so only the app's own cache can keep them.
 // Also the entry's size, the JS fetched before home content, and the idle
 // main screen's CPU share.
 // Run after `npm run build`: node scripts/bench-startup.mjs [--runs 7] [--dist dist] [--compare dir]
@@ -195,16 +195,37 @@ const startFigures = (page) =>
     };
   });
 
-/** Taps `selector` and gives the longest Event Timing entry of that interaction (tap → next paint). */
-async function tapToPaint(page, selector) {
-  const before = await page.evaluate(() => window.__events.length);
+/**
+ * Taps `selector`: the longest Event Timing entry of that interaction (tap →
+ * the paint after its handlers), and the time from the tap to the paint of the
+ * frame after `shown` first matches (the tab drawn). The two differ where an
+ * app draws the tab in a later task than the tap's own, as the kit's tabs do:
+ * Event Timing then ends before the tab is there.
+ */
+async function tapToPaint(page, selector, shown) {
+  const before = await page.evaluate((shown) => {
+    window.__tapAt = undefined;
+    window.__shownAt = undefined;
+    addEventListener('pointerdown', (e) => (window.__tapAt = e.timeStamp), { once: true, capture: true });
+    const seen = new MutationObserver(() => {
+      if (!document.querySelector(shown)) return;
+      seen.disconnect();
+      requestAnimationFrame(() => setTimeout(() => (window.__shownAt = performance.now()), 0));
+    });
+    seen.observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] });
+    return window.__events.length;
+  }, shown);
   await page.tap(selector);
   await page.waitForFunction((n) => window.__events.length > n, before, { timeout: 10_000 }).catch(() => undefined);
+  await page.waitForFunction(() => window.__shownAt !== undefined, null, { timeout: 10_000 }).catch(() => undefined);
   // Entries are delivered after the paint; give the observer a moment to catch up.
   await page.evaluate(() => new Promise((r) => setTimeout(r, 300)));
   return page.evaluate((n) => {
     const es = window.__events.slice(n);
-    return es.length ? Math.max(...es.map((e) => e.duration)) : 0;
+    return {
+      event: es.length ? Math.max(...es.map((e) => e.duration)) : 0,
+      shown: window.__shownAt === undefined || window.__tapAt === undefined ? undefined : window.__shownAt - window.__tapAt,
+    };
   }, before);
 }
 
@@ -228,8 +249,13 @@ async function writeSession(page, base) {
 const homeContent = '[data-testid="page-HomePage"] .home-sections';
 const appProbes = { content: homeContent, touch: '.main-screen .bottom-navigation' };
 const peerProbes = { content: '[data-testid="list-Tab1"] ion-item', touch: 'ion-tab-bar' };
-const appTabs = [['categories', '.bottom-navigation button[aria-label="Categories"]'], ['orders', '.bottom-navigation button[aria-label="Orders"]'], ['home', '.bottom-navigation button[aria-label="Home"]']];
-const peerTabs = [['categories', 'ion-tab-button[tab="tab2"]'], ['orders', 'ion-tab-button[tab="tab3"]'], ['home', 'ion-tab-button[tab="tab1"]']];
+// Each tab: its bar item, and what matches once the tab is drawn.
+const appTabs = ['categories', 'orders', 'home'].map((t) => [t, `.bottom-navigation button[aria-label="${t[0].toUpperCase()}${t.slice(1)}"]`, `.main-tab.current[data-testid="tab-${t}"]`]);
+const peerTabs = [['categories', 2], ['orders', 3], ['home', 1]].map(([t, n]) => [
+  t,
+  `ion-tab-button[tab="tab${n}"]`,
+  `.ion-page:not(.ion-page-hidden):not(.ion-page-invisible) > ion-content [data-testid="list-Tab${n}"] ion-item.hydrated`,
+]);
 
 /** One signed-in (or peer) start with every figure, then the tab taps. */
 async function fullStart(base, { peer = false } = {}) {
@@ -242,7 +268,11 @@ async function fullStart(base, { peer = false } = {}) {
   await page.waitForFunction(() => window.__painted.content !== undefined, null, { timeout: 60_000 });
   await settle(page);
   const figures = await startFigures(page);
-  for (const [name, sel] of peer ? peerTabs : appTabs) figures[`tab:${name}`] = await tapToPaint(page, sel);
+  for (const [name, sel, shown] of peer ? peerTabs : appTabs) {
+    const { event, shown: drawn } = await tapToPaint(page, sel, shown);
+    figures[`tab:${name}`] = event;
+    figures[`tabShown:${name}`] = drawn;
+  }
   await context.close();
   return figures;
 }
@@ -348,6 +378,9 @@ const rows = [
   ['tab switch tap → painted: first categories, ms', (r) => r['tab:categories'], millis],
   ['tab switch tap → painted: first orders, ms', (r) => r['tab:orders'], millis],
   ['tab switch tap → painted: back to home, ms', (r) => r['tab:home'], millis],
+  ['tab switch tap → tab drawn: first categories, ms', (r) => r['tabShown:categories'], millis],
+  ['tab switch tap → tab drawn: first orders, ms', (r) => r['tabShown:orders'], millis],
+  ['tab switch tap → tab drawn: back to home, ms', (r) => r['tabShown:home'], millis],
   ['second start, pictures on the device: content, s', (r) => r.content2, seconds],
   ['second start, pictures on the device: LCP, s', (r) => r.lcp2, seconds],
 ];
