@@ -35,7 +35,9 @@ function viewportCover(space: Locator, at: number, gap: number) {
         const view = scroller!.getBoundingClientRect();
         const list = el.getBoundingClientRect();
         const [first] = el.getAttribute('data-drawn')!.split('-').map(Number);
-        const rows = [...el.firstElementChild!.children].map((row, i) => ({ index: first! + i, box: row.getBoundingClientRect() }));
+        // Outside the main screen a long list draws its rows in blocks, each block's rows one under the other.
+        const drawn = [...el.firstElementChild!.children].flatMap((child) => (child.hasAttribute('data-from') ? [...child.children] : [child]));
+        const rows = drawn.map((row, i) => ({ index: first! + i, box: row.getBoundingClientRect() }));
         const inOrder = rows.every((r, i) => i === 0 || Math.abs(r.box.top - rows[i - 1]!.box.bottom - gap) < 1.5);
         const top = Math.max(view.top, rows[0]!.box.top) + 2;
         const bottom = Math.min(view.bottom, rows.at(-1)!.box.bottom) - 2;
@@ -46,7 +48,7 @@ function viewportCover(space: Locator, at: number, gap: number) {
           const hit = document.elementFromPoint(list.left + list.width / 2, y);
           const row = rows.find((r) => r.box.top <= y && y < r.box.bottom);
           const inGap = !row && rows.some((r) => r.box.bottom <= y && y < r.box.bottom + gap);
-          if (!(inGap || (row && hit && el.firstElementChild!.children[row.index - first!]!.contains(hit)))) holes.push(Math.round(y - view.top));
+          if (!(inGap || (row && hit && drawn[row.index - first!]!.contains(hit)))) holes.push(Math.round(y - view.top));
         }
         const lastInView = rows.filter((r) => r.box.top < view.bottom && r.box.bottom > view.top).at(-1)?.index ?? -1;
         return { points, holes, inOrder, lastInView, count: Number(el.getAttribute('data-count')) };

@@ -57,8 +57,12 @@ export class TabVisibility {
   };
 }
 
+const outsideTabs = new TabVisibility(false);
 /** The tab a page sits in; outside the main screen's tabs, always shown. */
-export const InHiddenTab = createContext(new TabVisibility(false));
+export const InHiddenTab = createContext(outsideTabs);
+
+/** Whether the caller sits in one of the main screen's tabs, beside the others painted under it. */
+export const useInMainTab = (): boolean => useContext(InHiddenTab) !== outsideTabs;
 
 /** Marks content as painted after the frame that shows it, once `contentShown` is true; a hidden tab's content never counts. */
 export function useContentPainted(contentShown: boolean): void {

@@ -1,5 +1,6 @@
-import { memo, startTransition, useCallback, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
+import { useInMainTab } from '../utils/contentPainted';
 
 /**
  * The element that scrolls a list: its own box when it scrolls by itself,
@@ -116,7 +117,9 @@ export const spaceStyle: CSSProperties = { position: 'relative', contain: 'layou
 /** The box of a drawn window's rows: the space's content box, in which each row has its own offset. */
 const rowsBox: CSSProperties = { position: 'relative', height: '100%' };
 
-const rowStyle: CSSProperties = { flex: 'none', boxSizing: 'border-box', display: 'flow-root', contain: 'layout style' };
+const rowStyle: CSSProperties = { flex: 'none', boxSizing: 'border-box', display: 'flow-root' };
+/** A row placed by itself, or in a short list, is laid out by itself; in a block, the block is. */
+const ownRowStyle: CSSProperties = { ...rowStyle, contain: 'layout style' };
 
 /**
  * One drawn row, at `top` in its list when the list draws only some of them.
@@ -124,12 +127,13 @@ const rowStyle: CSSProperties = { flex: 'none', boxSizing: 'border-box', display
  * rows that come into it; placed at its own offset, it never moves when rows
  * before it come or go, so the browser lays out and paints only the new ones.
  */
-const Row = memo(function Row<T>({ rowKey, item, top, render, track }: {
+const Row = memo(function Row<T>({ rowKey, item, top, inBlock = false, render, track }: {
   rowKey: string | number;
   item: T;
   top: number | undefined;
+  inBlock?: boolean;
   render: (item: T) => ReactNode;
-  track: (el: Element | null, key: string | number, old: Element | null) => void;
+  track: Track;
 }) {
   const drawn = useRef<Element | null>(null);
   const ref = useCallback(
@@ -140,7 +144,7 @@ const Row = memo(function Row<T>({ rowKey, item, top, render, track }: {
     [track, rowKey],
   );
   return (
-    <div ref={ref} style={top === undefined ? rowStyle : { ...rowStyle, position: 'absolute', top, insetInline: 0 }}>
+    <div ref={ref} style={inBlock ? rowStyle : top === undefined ? ownRowStyle : { ...ownRowStyle, position: 'absolute', top, insetInline: 0 }}>
       {render(item)}
     </div>
   );
@@ -148,13 +152,70 @@ const Row = memo(function Row<T>({ rowKey, item, top, render, track }: {
   rowKey: string | number;
   item: T;
   top: number | undefined;
+  inBlock?: boolean;
   render: (item: T) => ReactNode;
   track: (el: Element | null, key: string | number, old: Element | null) => void;
 }) => ReactNode;
 
-/** Drawn rows reach this far past each edge of the viewport, and are drawn anew only once the viewport comes within `keptPx` of their edge. */
+type Track = (el: Element | null, key: string | number, old: Element | null) => void;
+
+/**
+ * Outside the main screen, a long list's rows are drawn in blocks of about
+ * this height (a whole number of rows), each block placed at its own offset
+ * and its rows one under the other in it, and the blocks coming into the
+ * reach are drawn one at a time in idle time: a block's layout and paint fit
+ * in a frame beside the scroll. In a main screen tab, every frame that
+ * changes what is painted also pays for layering the other tabs painted under
+ * it, so there fewer, larger drawings cost less: the rows are drawn one by one
+ * and the whole reach at once.
+ */
+const blockPx = 240;
+/** How many rows of about `rowHeight` each block holds. */
+const rowsPerBlock = (rowHeight: number) => Math.max(1, Math.round(blockPx / Math.max(1, rowHeight)));
+
+const blockStyle: CSSProperties = { position: 'absolute', insetInline: 0, display: 'flex', flexDirection: 'column', contain: 'layout style' };
+
+/** The rows of `items` from `from` to `to`, at `top` in the list. */
+const Block = memo(function Block<T>({ items, from, to, top, gap, keyOf, render, track }: {
+  items: readonly T[];
+  from: number;
+  to: number;
+  top: number;
+  gap: number;
+  keyOf: (item: T) => string | number;
+  render: (item: T) => ReactNode;
+  track: Track;
+}) {
+  const rows: ReactNode[] = [];
+  for (let i = from; i < to; i++) {
+    const key = keyOf(items[i]!);
+    rows.push(<Row key={key} rowKey={key} item={items[i]!} top={undefined} inBlock render={render} track={track} />);
+  }
+  return (
+    <div data-from={from} style={{ ...blockStyle, top, gap: gap || undefined }}>
+      {rows}
+    </div>
+  );
+}) as <T>(props: {
+  items: readonly T[];
+  from: number;
+  to: number;
+  top: number;
+  gap: number;
+  keyOf: (item: T) => string | number;
+  render: (item: T) => ReactNode;
+  track: Track;
+}) => ReactNode;
+
+/**
+ * Drawn rows reach this far past each edge of the viewport. In a tab they are
+ * drawn anew once the viewport comes within `keptPx` of their edge; blocks are
+ * let go only once they lie `blockKeptPx` beyond the reach, so a list scrolled
+ * back and forth a little redraws nothing.
+ */
 const reachPx = 900;
 const keptPx = 150;
+const blockKeptPx = 300;
 
 /** Whether the rows in `range` reach `margin` past both edges of the viewport from `top` to `bottom` (or to the list's ends). */
 function covers(tops: readonly number[], range: { first: number; last: number }, count: number, top: number, bottom: number, margin: number): boolean {
@@ -172,6 +233,95 @@ function rowAt(tops: readonly number[], y: number): number {
     else hi = mid;
   }
   return Math.max(0, lo);
+}
+
+/** The rows (whole blocks of `block` rows) reaching `reachPx` past the viewport from `top` to `bottom`. */
+function windowAround(tops: readonly number[], count: number, top: number, bottom: number, block: number): { first: number; last: number } {
+  const first = Math.floor(rowAt(tops, top - reachPx) / block) * block;
+  return { first, last: Math.min(count, Math.ceil((rowAt(tops, bottom + reachPx) + 1) / block) * block) };
+}
+
+/**
+ * The next drawn window while its blocks already fill the viewport from
+ * `top` to `bottom`: each end takes one more block while it falls short of the
+ * reach, and an end that lies `blockKeptPx` beyond the reach is brought back
+ * to it in the same step, not in a step of its own: each drawing that changes
+ * what is painted costs a frame its paint and layering, however little it
+ * changed. The same `range` when nothing needs to change.
+ */
+export function nextWindow(
+  tops: readonly number[],
+  range: { first: number; last: number },
+  count: number,
+  top: number,
+  bottom: number,
+  block: number,
+): { first: number; last: number } {
+  const want = windowAround(tops, count, top, bottom, block);
+  let { first, last } = range;
+  if (first <= want.first && last >= want.last) return range;
+  if (first > want.first) first = Math.max(want.first, first - block);
+  else if (first < want.first && (tops[want.first] ?? 0) - (tops[first] ?? 0) > blockKeptPx) first = want.first;
+  if (last < want.last) last = Math.min(want.last, last + block);
+  else if (last > want.last && (tops[last] ?? 0) - (tops[want.last] ?? 0) > blockKeptPx) last = want.last;
+  return { first, last };
+}
+
+function blocksOf<T>(
+  items: readonly T[], first: number, end: number, block: number, tops: readonly number[], gap: number,
+  keyOf: (item: T) => string | number, render: (item: T) => ReactNode, track: Track,
+): ReactNode[] {
+  const out: ReactNode[] = [];
+  for (let from = first; from < end; from += block) {
+    out.push(<Block key={from} items={items} from={from} to={Math.min(end, from + block)} top={tops[from]!} gap={gap} keyOf={keyOf} render={render} track={track} />);
+  }
+  return out;
+}
+
+/**
+ * A short list's first drawing holds the rows that fill a viewport and a few
+ * more; the rest come a slice at a time when the browser is idle, so neither
+ * the first drawing nor an appended page is one long task. Both in pixels of
+ * rows, so a slice of small rows holds more of them.
+ */
+const firstDrawPx = 1000;
+const slicePx = 500;
+const rowsIn = (px: number, rowHeight: number) => Math.max(2, Math.ceil(px / Math.max(rowHeight, 24)));
+const firstDrawnRows = (rowHeight: number) => rowsIn(Math.max(firstDrawPx, typeof window === 'undefined' ? 0 : window.innerHeight + 200), rowHeight);
+
+function whenIdle(then: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(then, { timeout: 300 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(then, 16);
+  return () => clearTimeout(id);
+}
+
+/**
+ * Runs `then` in idle time once nothing has scrolled for a moment, or after
+ * `longestWaitMs` at the latest: a slice drawn (a hidden tab's, say) between
+ * the frames of another list's scroll would make them late.
+ */
+const scrollRestMs = 250;
+const longestWaitMs = 3000;
+let lastScroll = -Infinity;
+let scrollsFollowed = false;
+function whenQuiet(then: () => void): () => void {
+  if (typeof requestIdleCallback !== 'function') return whenIdle(then);
+  if (!scrollsFollowed) {
+    scrollsFollowed = true;
+    addEventListener('scroll', () => (lastScroll = performance.now()), { capture: true, passive: true });
+  }
+  const since = performance.now();
+  let id = 0;
+  const look = () => {
+    const now = performance.now();
+    if (now - lastScroll >= scrollRestMs || now - since >= longestWaitMs) then();
+    else id = requestIdleCallback(look, { timeout: scrollRestMs });
+  };
+  id = requestIdleCallback(look, { timeout: 300 });
+  return () => cancelIdleCallback(id);
 }
 
 /**
@@ -196,11 +346,27 @@ export function VirtualList<T>({ items, rowHeight, gap = 0, pad, render, keyOf, 
 }) {
   const space = useRef<HTMLDivElement>(null);
   const virtual = items.length >= virtualFrom;
+  // Rows in blocks drawn in idle time, or one by one (block 0).
+  const block = useInMainTab() ? 0 : rowsPerBlock(rowHeight);
   // Measured heights by key, so that appended pages and filters keep them.
   const [heights] = useState(() => new Map<string | number, number>());
   const guess = useRef(0);
   const [version, setVersion] = useState(0);
   const [range, setRange] = useState({ first: 0, last: 8 });
+  // How many rows of a short list are drawn: a new list (its first row another) starts with a first
+  // drawing; a page appended to it was asked for by a scroll to its end, so it is drawn whole at once.
+  const firstKey = items.length ? keyOf(items[0]!) : undefined;
+  const [grown, setGrown] = useState(() => ({ count: firstDrawnRows(rowHeight), firstKey, length: items.length }));
+  if (firstKey !== grown.firstKey) {
+    setGrown({ count: grown.firstKey === undefined && grown.count !== Infinity ? grown.count : firstDrawnRows(rowHeight), firstKey, length: items.length });
+  } else if (items.length !== grown.length) {
+    setGrown({ ...grown, count: grown.length > 0 && items.length > grown.length ? Infinity : grown.count, length: items.length });
+  }
+  const drawnCount = virtual ? items.length : Math.min(items.length, grown.count);
+  useEffect(() => {
+    if (virtual || drawnCount >= items.length) return undefined;
+    return whenQuiet(() => startTransition(() => setGrown((g) => ({ ...g, count: g.count + rowsIn(slicePx, guess.current || rowHeight) }))));
+  }, [virtual, drawnCount, items.length, rowHeight]);
 
   // Where each row starts, below the top padding; recomputed when a row was measured anew or the items changed.
   const tops = useMemo(() => {
@@ -224,6 +390,8 @@ export function VirtualList<T>({ items, rowHeight, gap = 0, pad, render, keyOf, 
   });
   // The window last asked for: while its rows are rendered in the background, scrolling asks for no other.
   const asked = useRef(range);
+  // Looks again at the next frame whether the drawn window should change.
+  const follow = useRef<(() => void) | null>(null);
 
   const place = useRef<{ scroller: HTMLElement; offset: number; view: number } | null>(null);
   const padTop = pad?.top ?? 0;
@@ -235,6 +403,7 @@ export function VirtualList<T>({ items, rowHeight, gap = 0, pad, render, keyOf, 
     if (!virtual || !el) return undefined;
     let gone = false;
     let frame = 0;
+    let idle: (() => void) | null = null;
     const choose = () => {
       frame = 0;
       const p = place.current;
@@ -243,13 +412,42 @@ export function VirtualList<T>({ items, rowHeight, gap = 0, pad, render, keyOf, 
       const top = p.scroller.scrollTop - p.offset - padTop;
       const bottom = top + p.view;
       const inView = covers(tops, range, count, top, bottom, 0);
+      if (block) {
+        // After a jump, or when the rows drawn no longer fill the viewport, the whole reach is drawn at once;
+        // otherwise the window grows a block at a time, between frames.
+        if (inView) {
+          if (!idle && nextWindow(tops, range, count, top, bottom, block) !== range) idle = whenIdle(grow);
+          return;
+        }
+        const next = windowAround(tops, count, top, bottom, block);
+        if (next.first === asked.current.first && next.last === asked.current.last) return;
+        asked.current = next;
+        setRange(next);
+        return;
+      }
       if (inView && covers(tops, asked.current, count, top, bottom, keptPx)) return;
-      const next = { first: rowAt(tops, top - reachPx), last: Math.min(count, rowAt(tops, bottom + reachPx) + 1) };
+      const next = windowAround(tops, count, top, bottom, 1);
       asked.current = next;
       // While the drawn rows still fill the viewport, the ones coming into the window are rendered in slices
       // between frames; after a jump, or when the rows drawn no longer fill it, they are rendered at once.
       if (inView) startTransition(() => setRange(next));
       else setRange(next);
+    };
+    // One block drawn and laid out while the page is idle: the frame that shows it only paints it.
+    const grow = () => {
+      idle = null;
+      const p = place.current;
+      if (gone || !p) return;
+      const { tops, count, range } = latest.current;
+      const top = p.scroller.scrollTop - p.offset - padTop;
+      const bottom = top + p.view;
+      if (!covers(tops, range, count, top, bottom, 0)) return choose();
+      const next = nextWindow(tops, range, count, top, bottom, block);
+      if (next === range) return;
+      asked.current = next;
+      flushSync(() => setRange(next));
+      void el.offsetHeight;
+      idle = whenIdle(grow);
     };
     const measure = () => {
       const p = place.current;
@@ -264,6 +462,7 @@ export function VirtualList<T>({ items, rowHeight, gap = 0, pad, render, keyOf, 
     const onScroll = () => {
       if (!frame) frame = requestAnimationFrame(choose);
     };
+    follow.current = onScroll;
     const observer = new ResizeObserver(measure);
     let target: HTMLElement | Window | null = null;
     void scrollerOf(el, null).then((found) => {
@@ -278,11 +477,13 @@ export function VirtualList<T>({ items, rowHeight, gap = 0, pad, render, keyOf, 
     return () => {
       gone = true;
       cancelAnimationFrame(frame);
+      idle?.();
       target?.removeEventListener('scroll', onScroll);
       observer.disconnect();
       place.current = null;
+      follow.current = null;
     };
-  }, [virtual, padTop]);
+  }, [virtual, padTop, block]);
 
   // New items or new heights may leave the viewport uncovered.
   useLayoutEffect(() => {
@@ -292,16 +493,20 @@ export function VirtualList<T>({ items, rowHeight, gap = 0, pad, render, keyOf, 
       asked.current = next;
       setRange(next);
     };
-    if (range.last > count) ask({ first: Math.min(range.first, Math.max(0, count - 1)), last: count });
+    const step = block || 1;
+    if (range.last > count) ask({ first: Math.min(range.first, Math.floor(Math.max(0, count - 1) / step) * step), last: count });
     else {
       const p = place.current;
       const top = p.scroller.scrollTop - p.offset - padTop;
-      if (!covers(tops, range, count, top, top + p.view, keptPx)) ask({ first: rowAt(tops, top - reachPx), last: Math.min(count, rowAt(tops, top + p.view + reachPx) + 1) });
+      if (!covers(tops, range, count, top, top + p.view, block ? 0 : keptPx)) ask(windowAround(tops, count, top, top + p.view, step));
+      else if (block) follow.current?.();
     }
-  }, [virtual, tops, placed, padTop]);
+  }, [virtual, tops, placed, padTop, block]);
 
   const first = virtual ? Math.min(range.first, items.length) : 0;
-  const shown = virtual ? items.slice(first, Math.min(range.last, items.length)) : items;
+  const shown = virtual ? items.slice(first, Math.min(range.last, items.length)) : drawnCount < items.length ? items.slice(0, drawnCount) : items;
+  // Rows not drawn yet keep their space, so the scroll's length and the end a paged list waits for stay where they will be.
+  const notDrawn = virtual || drawnCount >= items.length ? 0 : tops[items.length]! - tops[drawnCount]!;
 
   // Rows are measured from their resize observer's entries: the sizes come
   // with the layout the browser does anyway, so neither a draw nor a scroll
@@ -337,7 +542,8 @@ export function VirtualList<T>({ items, rowHeight, gap = 0, pad, render, keyOf, 
         if (Math.abs(height - was) <= 0.5) continue;
         changed = true;
         if (!p) continue;
-        const index = range.first + Array.prototype.indexOf.call(entry.target.parentElement?.children ?? [], entry.target);
+        const parent = entry.target.parentElement;
+        const index = Number(parent?.dataset.from ?? range.first) + Array.prototype.indexOf.call(parent?.children ?? [], entry.target);
         viewTop ??= p.scroller.scrollTop - p.offset - padTop;
         const top = tops[index] ?? 0;
         if (top + was <= viewTop) above += height - was;
@@ -379,10 +585,11 @@ export function VirtualList<T>({ items, rowHeight, gap = 0, pad, render, keyOf, 
       style={virtual ? { ...spaceStyle, padding, boxSizing: 'content-box', height: tops[items.length], overflowAnchor: 'none' } : { position: 'relative', padding }}
     >
       <div style={virtual ? rowsBox : column}>
-        {shown.map((item, i) => {
+        {virtual && block ? blocksOf(items, first, first + shown.length, block, tops, gap, keyOf, render, rows.track) : shown.map((item, i) => {
           const key = keyOf(item);
           return <Row key={key} rowKey={key} item={item} top={virtual ? tops[first + i] : undefined} render={render} track={rows.track} />;
         })}
+        {notDrawn > 0 && <div aria-hidden="true" style={{ height: notDrawn, flex: 'none' }} />}
       </div>
     </div>
   );
