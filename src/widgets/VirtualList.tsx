@@ -175,8 +175,7 @@ const rowsPerBlock = (rowHeight: number) => Math.max(1, Math.round(blockPx / Mat
 
 const blockStyle: CSSProperties = { position: 'absolute', insetInline: 0, display: 'flex', flexDirection: 'column', contain: 'layout style' };
 
-/** The rows of `items` from `from` to `to`, at `top` in the list. */
-const Block = memo(function Block<T>({ items, from, to, top, gap, keyOf, render, track }: {
+interface BlockProps<T> {
   items: readonly T[];
   from: number;
   to: number;
@@ -185,7 +184,10 @@ const Block = memo(function Block<T>({ items, from, to, top, gap, keyOf, render,
   keyOf: (item: T) => string | number;
   render: (item: T) => ReactNode;
   track: Track;
-}) {
+}
+
+/** The rows of `items` from `from` to `to`, at `top` in the list. */
+const Block = memo(function Block<T>({ items, from, to, top, gap, keyOf, render, track }: BlockProps<T>) {
   const rows: ReactNode[] = [];
   for (let i = from; i < to; i++) {
     const key = keyOf(items[i]!);
@@ -196,16 +198,7 @@ const Block = memo(function Block<T>({ items, from, to, top, gap, keyOf, render,
       {rows}
     </div>
   );
-}) as <T>(props: {
-  items: readonly T[];
-  from: number;
-  to: number;
-  top: number;
-  gap: number;
-  keyOf: (item: T) => string | number;
-  render: (item: T) => ReactNode;
-  track: Track;
-}) => ReactNode;
+}) as <T>(props: BlockProps<T>) => ReactNode;
 
 /**
  * Drawn rows reach this far past each edge of the viewport. In a tab they are
