@@ -314,11 +314,14 @@ for (const { name, open, list, card } of [
     await open(page);
     const cards = top(page).getByTestId(card);
     await expect(cards).toHaveCount(20);
+    // Scrolled only while short of the count: a scroll after the count is reached
+    // would ask for the next page, which can come before the count is read again.
     for (const count of [40, 45]) {
       await expect
         .poll(async () => {
-          await scrollToEnd(page, list);
-          return cards.count();
+          const shown = await cards.count();
+          if (shown < count) await scrollToEnd(page, list);
+          return shown;
         })
         .toBe(count);
     }
