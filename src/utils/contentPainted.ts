@@ -1,4 +1,5 @@
 import { createContext, startTransition, useContext, useEffect, useState, useSyncExternalStore } from 'react';
+import { whenIdle } from './idle';
 
 // Once the first screen's content has painted, work held back so as not to
 // compete with it may start: what the tabs not shown would draw.
@@ -97,17 +98,13 @@ export function useContentPainted(contentShown: boolean): void {
 const turns: (() => void)[] = [];
 let turnTaken = false;
 
-const idle = (then: () => void) => {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(then, { timeout: 1000 });
-  else setTimeout(then, 0);
-};
 
 function nextTurn(): void {
   if (turnTaken) return;
   const turn = turns.shift();
   if (!turn) return;
   turnTaken = true;
-  idle(turn);
+  whenIdle(turn, 1000);
 }
 
 function endTurn(): void {
@@ -145,7 +142,7 @@ export function useHeldForShownContent(): boolean {
       const at = queued ? turns.indexOf(queued) : -1;
       if (at >= 0) turns.splice(at, 1);
       // Released (or gone) mid-turn: the next tab's turn comes once this one has been drawn.
-      if (mine) idle(endTurn);
+      if (mine) whenIdle(endTurn, 1000);
     };
   }, [waiting]);
   return waiting;

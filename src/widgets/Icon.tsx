@@ -1,5 +1,6 @@
 import { createElement, type CSSProperties, type ReactNode } from 'react';
 import './icon.css';
+import { whenIdle } from '../utils/idle';
 
 type Glyph = { viewBox: string; children: ReactNode };
 
@@ -109,8 +110,7 @@ export function prepareFlatIcon(icon: string, color: string, mirror = false): vo
   };
   // Idle time rarely comes while the app starts: half a second at the latest,
   // off the main screen's first frames and still before its data can be back.
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(read, { timeout: 500 });
-  else setTimeout(read, 500);
+  whenIdle(read, 500, 500);
 }
 
 /**

@@ -1,6 +1,7 @@
 import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { useInMainTab } from '../utils/contentPainted';
+import { whenIdle } from '../utils/idle';
 
 /**
  * The element that scrolls a list: its own box when it scrolls by itself,
@@ -127,6 +128,8 @@ const ownRowStyle: CSSProperties = { ...rowStyle, contain: 'layout style' };
  * rows that come into it; placed at its own offset, it never moves when rows
  * before it come or go, so the browser lays out and paints only the new ones.
  */
+type Track = (el: Element | null, key: string | number, old: Element | null) => void;
+
 const Row = memo(function Row<T>({ rowKey, item, top, inBlock = false, render, track }: {
   rowKey: string | number;
   item: T;
@@ -154,10 +157,8 @@ const Row = memo(function Row<T>({ rowKey, item, top, inBlock = false, render, t
   top: number | undefined;
   inBlock?: boolean;
   render: (item: T) => ReactNode;
-  track: (el: Element | null, key: string | number, old: Element | null) => void;
+  track: Track;
 }) => ReactNode;
-
-type Track = (el: Element | null, key: string | number, old: Element | null) => void;
 
 /**
  * Outside the main screen, a long list's rows are drawn in blocks of about
@@ -282,14 +283,7 @@ const slicePx = 500;
 const rowsIn = (px: number, rowHeight: number) => Math.max(2, Math.ceil(px / Math.max(rowHeight, 24)));
 const firstDrawnRows = (rowHeight: number) => rowsIn(Math.max(firstDrawPx, typeof window === 'undefined' ? 0 : window.innerHeight + 200), rowHeight);
 
-function whenIdle(then: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(then, { timeout: 300 });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(then, 16);
-  return () => clearTimeout(id);
-}
+const soonIdle = (then: () => void) => whenIdle(then, 300, 16);
 
 /**
  * Runs `then` in idle time once nothing has scrolled for a moment, or after
@@ -301,20 +295,20 @@ const longestWaitMs = 3000;
 let lastScroll = -Infinity;
 let scrollsFollowed = false;
 function whenQuiet(then: () => void): () => void {
-  if (typeof requestIdleCallback !== 'function') return whenIdle(then);
+  if (typeof requestIdleCallback !== 'function') return soonIdle(then);
   if (!scrollsFollowed) {
     scrollsFollowed = true;
     addEventListener('scroll', () => (lastScroll = performance.now()), { capture: true, passive: true });
   }
   const since = performance.now();
-  let id = 0;
+  let cancel: () => void;
   const look = () => {
     const now = performance.now();
     if (now - lastScroll >= scrollRestMs || now - since >= longestWaitMs) then();
-    else id = requestIdleCallback(look, { timeout: scrollRestMs });
+    else cancel = whenIdle(look, scrollRestMs);
   };
-  id = requestIdleCallback(look, { timeout: 300 });
-  return () => cancelIdleCallback(id);
+  cancel = soonIdle(look);
+  return () => cancel();
 }
 
 /**
@@ -409,7 +403,7 @@ export function VirtualList<T>({ items, rowHeight, gap = 0, pad, render, keyOf, 
         // After a jump, or when the rows drawn no longer fill the viewport, the whole reach is drawn at once;
         // otherwise the window grows a block at a time, between frames.
         if (inView) {
-          if (!idle && nextWindow(tops, range, count, top, bottom, block) !== range) idle = whenIdle(grow);
+          if (!idle && nextWindow(tops, range, count, top, bottom, block) !== range) idle = soonIdle(grow);
           return;
         }
         const next = windowAround(tops, count, top, bottom, block);
@@ -440,7 +434,7 @@ export function VirtualList<T>({ items, rowHeight, gap = 0, pad, render, keyOf, 
       asked.current = next;
       flushSync(() => setRange(next));
       void el.offsetHeight;
-      idle = whenIdle(grow);
+      idle = soonIdle(grow);
     };
     const measure = () => {
       const p = place.current;
