@@ -1,7 +1,7 @@
 import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { useInMainTab } from '../utils/contentPainted';
-import { whenIdle } from '../utils/idle';
+import { roomFor, whenIdle } from '../utils/idle';
 
 /**
  * The element that scrolls a list: its own box when it scrolls by itself,
@@ -170,7 +170,9 @@ const Row = memo(function Row<T>({ rowKey, item, top, inBlock = false, render, t
  * it, so there fewer, larger drawings cost less: the rows are drawn one by one
  * and the whole reach at once.
  */
-const blockPx = 240;
+const blockPx = 120;
+/** The idle time a block's drawing needs, at least, to end before the next frame. */
+const blockIdleMs = 8;
 /** How many rows of about `rowHeight` each block holds. */
 const rowsPerBlock = (rowHeight: number) => Math.max(1, Math.round(blockPx / Math.max(1, rowHeight)));
 
@@ -283,7 +285,7 @@ const slicePx = 500;
 const rowsIn = (px: number, rowHeight: number) => Math.max(2, Math.ceil(px / Math.max(rowHeight, 24)));
 const firstDrawnRows = (rowHeight: number) => rowsIn(Math.max(firstDrawPx, typeof window === 'undefined' ? 0 : window.innerHeight + 200), rowHeight);
 
-const soonIdle = (then: () => void) => whenIdle(then, 300, 16);
+const soonIdle = (then: (deadline?: IdleDeadline) => void) => whenIdle(then, 300, 16);
 
 /**
  * Runs `then` in idle time once nothing has scrolled for a moment, or after
@@ -421,10 +423,15 @@ export function VirtualList<T>({ items, rowHeight, gap = 0, pad, render, keyOf, 
       else setRange(next);
     };
     // One block drawn and laid out while the page is idle: the frame that shows it only paints it.
-    const grow = () => {
+    const grow = (deadline?: IdleDeadline) => {
       idle = null;
       const p = place.current;
       if (gone || !p) return;
+      // A block drawn at the end of an idle period would make the next frame late: it waits for the next one.
+      if (!roomFor(blockIdleMs, deadline)) {
+        idle = soonIdle(grow);
+        return;
+      }
       const { tops, count, range } = latest.current;
       const top = p.scroller.scrollTop - p.offset - padTop;
       const bottom = top + p.view;
