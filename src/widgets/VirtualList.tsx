@@ -161,14 +161,14 @@ const Row = memo(function Row<T>({ rowKey, item, top, inBlock = false, render, t
 }) => ReactNode;
 
 /**
- * Outside the main screen, a long list's rows are drawn in blocks of about
- * this height (a whole number of rows), each block placed at its own offset
- * and its rows one under the other in it, and the blocks coming into the
- * reach are drawn one at a time in idle time: a block's layout and paint fit
- * in a frame beside the scroll. In a main screen tab, every frame that
- * changes what is painted also pays for layering the other tabs painted under
- * it, so there fewer, larger drawings cost less: the rows are drawn one by one
- * and the whole reach at once.
+ * A long list's rows are drawn in blocks of about this height (a whole number
+ * of rows), each block placed at its own offset and its rows one under the
+ * other in it, and the blocks coming into the reach are drawn one at a time in
+ * idle time: a block's layout and paint fit in a frame beside the scroll. In a
+ * main screen tab, every frame that changes what is painted also pays for
+ * layering the other tabs painted under it; a block of one tall row would pay
+ * that for every row, so such rows are drawn one by one, the whole reach at
+ * once, in fewer and larger drawings.
  */
 const blockPx = 120;
 /** The idle time a block's drawing needs, at least, to end before the next frame. */
@@ -336,7 +336,8 @@ export function VirtualList<T>({ items, rowHeight, gap = 0, pad, render, keyOf, 
   const space = useRef<HTMLDivElement>(null);
   const virtual = items.length >= virtualFrom;
   // Rows in blocks drawn in idle time, or one by one (block 0).
-  const block = useInMainTab() ? 0 : rowsPerBlock(rowHeight);
+  const perBlock = rowsPerBlock(rowHeight);
+  const block = useInMainTab() && perBlock < 2 ? 0 : perBlock;
   // Measured heights by key, so that appended pages and filters keep them.
   const [heights] = useState(() => new Map<string | number, number>());
   const guess = useRef(0);
