@@ -5,8 +5,12 @@
 // (the grid that scrolls by itself): first paint, DOM size and scroll frames.
 // Every press is a tap, as on a phone: a mouse click would leave a pointer over
 // the list, and the browser would hit-test it after every scrolled frame.
+// `--pictures png` serves the products' pictures as PNG, drawn once from the
+// development backend's SVG ones: a real backend sends raster pictures, which
+// the browser decodes off the main thread, while every SVG picture is a
+// document of its own laid out and painted on it.
 // Run after `npx vite build`:
-// node scripts/bench-catalogue.mjs [--runs 3] [--count 2000] [--category-count 3000] [--dist dist]
+// node scripts/bench-catalogue.mjs [--runs 3] [--count 2000] [--category-count 3000] [--dist dist] [--pictures svg|png]
 import { openSignedIn, startBackend } from './lib/devSession.mjs';
 import {
   answerEnd, clearSearch, debouncedRedraw, firstPaint, launchBrowser, markDebounceStarts, medianOfRuns, ms, numberArg, openPhone,
@@ -36,6 +40,22 @@ const server = await startBackend({ staticDir: textArg('--dist', 'dist') });
 const { url } = server;
 const browser = await launchBrowser();
 
+const pictures = textArg('--pictures', 'svg');
+/** Each product picture's PNG by its path, drawn by the browser from the backend's SVG at its own size. */
+const pngs = new Map();
+if (pictures === 'png') {
+  const page = await browser.newPage({ viewport: { width: 256, height: 256 } });
+  for (let n = 1; n <= 28; n++) {
+    const path = `/images/product-${n}.svg`;
+    await page.goto(url + path);
+    pngs.set(path, await page.screenshot({ omitBackground: true }));
+  }
+  await page.close();
+}
+/** Serves the pictures as PNG when asked to. */
+const routePictures = (page) =>
+  pngs.size ? page.route((u) => pngs.has(u.pathname), (route) => route.fulfill({ status: 200, contentType: 'image/png', body: pngs.get(new URL(route.request().url()).pathname) })) : undefined;
+
 async function openSignedInHome(page) {
   await openSignedIn(page, url);
   await page.getByTestId('tab-home').getByTestId('products-widget').waitFor();
@@ -46,6 +66,7 @@ const allProducts = '[data-testid=page-AllProductsPage]';
 async function measure(rate) {
   const { context, page } = await openPhone(browser, { initScript: markDebounceStarts });
   await page.route('**/api/all-products', (route) => route.fulfill({ status: 200, contentType: 'application/json', body }));
+  await routePictures(page);
   await openSignedInHome(page);
   await slowCpu(context, page, rate);
 
@@ -69,6 +90,7 @@ async function measure(rate) {
 async function measureCategory(rate) {
   const { context, page } = await openPhone(browser);
   await page.route('**/api/products', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: categoryBody }));
+  await routePictures(page);
   await openSignedInHome(page);
   await page.getByRole('button', { name: 'Categories' }).tap();
   const tile = page.getByTestId('tab-categories').getByTestId('category-tile').filter({ hasText: 'Gift vouchers' });
@@ -98,7 +120,7 @@ async function measureCategory(rate) {
 const framesLine = (m) =>
   `  scroll frames: p50 ${ms(m('p50'))}, p95 ${ms(m('p95'))}, max ${ms(m('max'))}, over 16.7 ms: ${percent(m('over16'))} %, over 20 ms (a frame missed): ${percent(m('over20'))} % of ${m('n')}`;
 
-console.log(`all products: ${count} products, ${runs} runs per rate, medians`);
+console.log(`all products: ${count} products, ${runs} runs per rate, medians, ${pictures.toUpperCase()} pictures`);
 for (const rate of [1, 4]) {
   const m = await medianOfRuns(runs, () => measure(rate));
   console.log(`CPU ${rate}x:`);
@@ -107,7 +129,7 @@ for (const rate of [1, 4]) {
   console.log(framesLine(m));
 }
 
-console.log(`category product list: ${categoryCount} products, ${runs} runs per rate, medians`);
+console.log(`category product list: ${categoryCount} products, ${runs} runs per rate, medians, ${pictures.toUpperCase()} pictures`);
 for (const rate of [1, 4]) {
   const m = await medianOfRuns(runs, () => measureCategory(rate));
   console.log(`CPU ${rate}x:`);
