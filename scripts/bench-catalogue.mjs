@@ -23,6 +23,8 @@ const count = numberArg('--count', 2000);
 const categoryCount = numberArg('--category-count', 3000);
 
 const types = ['stocked', 'transfer', 'api'];
+/** The development backend's product pictures, `/images/product-1.svg` on. */
+const pictureCount = 28;
 const catalogueOf = (n) => Array.from({ length: n }, (_, i) => ({
   id: i + 1,
   name: `منتج رقم ${i + 1}`,
@@ -31,7 +33,7 @@ const catalogueOf = (n) => Array.from({ length: n }, (_, i) => ({
   type: types[i % 3],
   hint: '',
   final_sell_price: Math.round(((i % 97) + 0.25) * 100) / 100,
-  image_url: `/images/product-${(i % 28) + 1}.svg`,
+  image_url: `/images/product-${(i % pictureCount) + 1}.svg`,
 }));
 const body = JSON.stringify(catalogueOf(count));
 const categoryBody = JSON.stringify(catalogueOf(categoryCount));
@@ -45,7 +47,7 @@ const pictures = textArg('--pictures', 'svg');
 const pngs = new Map();
 if (pictures === 'png') {
   const page = await browser.newPage({ viewport: { width: 256, height: 256 } });
-  for (let n = 1; n <= 28; n++) {
+  for (let n = 1; n <= pictureCount; n++) {
     const path = `/images/product-${n}.svg`;
     await page.goto(url + path);
     pngs.set(path, await page.screenshot({ omitBackground: true }));

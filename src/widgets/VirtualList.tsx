@@ -204,10 +204,10 @@ const Block = memo(function Block<T>({ items, from, to, top, gap, keyOf, render,
 }) as <T>(props: BlockProps<T>) => ReactNode;
 
 /**
- * Drawn rows reach this far past each edge of the viewport. In a tab they are
- * drawn anew once the viewport comes within `keptPx` of their edge; blocks are
- * let go only once they lie `blockKeptPx` beyond the reach, so a list scrolled
- * back and forth a little redraws nothing.
+ * Drawn rows reach this far past each edge of the viewport. Rows drawn one by
+ * one are drawn anew once the viewport comes within `keptPx` of their edge;
+ * blocks are let go only once they lie `blockKeptPx` beyond the reach, so a
+ * list scrolled back and forth a little redraws nothing.
  */
 const reachPx = 900;
 const keptPx = 150;
