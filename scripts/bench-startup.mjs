@@ -30,6 +30,9 @@ import { PHONE, launchBrowser, median, numberArg, textArg } from './lib/benchPag
 const runs = numberArg('--runs', 7) || 7;
 const dist = textArg('--dist', 'dist');
 const compare = textArg('--compare', '');
+// How the tabs are tapped: as a finger does (`finger`), or with the test driver's own tap (`driver`).
+const tapWith = textArg('--tap', 'finger');
+const holdMs = 80;
 const rtt = 150;
 const network = { offline: false, latency: rtt, downloadThroughput: (1.6e6 / 8), uploadThroughput: (750e3 / 8) };
 const splashMs = 1000;
@@ -210,17 +213,33 @@ const startFigures = (page) =>
   });
 
 /**
- * Taps `selector`: the longest Event Timing entry of that interaction (tap →
- * the paint after its handlers), and the time from the tap to the paint of the
- * frame after `shown` first matches (the tab drawn). The two differ where an
- * app draws the tab in a later task than the tap's own, as the kit's tabs do:
- * Event Timing then ends before the tab is there.
+ * A tap as a finger makes it: down, held for `holdMs`, lifted, through the
+ * browser's own input path. The test driver's tap sends down and up at the same
+ * instant, so the lift's latency is counted from the touch, and runs its own
+ * hit-target checks in the page on those very events: both land in the
+ * interaction Event Timing measures. `--tap driver` measures that way instead.
  */
-async function tapToPaint(page, selector, shown) {
+async function fingerTap(page, cdp, selector) {
+  if (tapWith === 'driver') return page.tap(selector);
+  const box = await page.locator(selector).boundingBox();
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await new Promise((r) => setTimeout(r, holdMs));
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/**
+ * Taps `selector`: the longest Event Timing entry of that interaction (tap →
+ * the paint after its handlers), and the time from the lift to the paint of
+ * the frame after `shown` first matches (the tab drawn). The two differ where
+ * an app draws the tab in a later task than the tap's own, as the kit's tabs
+ * do: Event Timing then ends before the tab is there.
+ */
+async function tapToPaint(page, cdp, selector, shown) {
   const before = await page.evaluate((shown) => {
     window.__tapAt = undefined;
     window.__shownAt = undefined;
-    addEventListener('pointerdown', (e) => (window.__tapAt = e.timeStamp), { once: true, capture: true });
+    addEventListener('pointerup', (e) => (window.__tapAt = e.timeStamp), { once: true, capture: true });
     const seen = new MutationObserver(() => {
       if (!document.querySelector(shown)) return;
       seen.disconnect();
@@ -229,7 +248,7 @@ async function tapToPaint(page, selector, shown) {
     seen.observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] });
     return window.__events.length;
   }, shown);
-  await page.tap(selector);
+  await fingerTap(page, cdp, selector);
   await page.waitForFunction((n) => window.__events.length > n, before, { timeout: 10_000 }).catch(() => undefined);
   await page.waitForFunction(() => window.__shownAt !== undefined, null, { timeout: 10_000 }).catch(() => undefined);
   // Entries are delivered after the paint; give the observer a moment to catch up.
@@ -283,7 +302,7 @@ async function fullStart(base, { peer = false } = {}) {
   await settle(cdp);
   const figures = await startFigures(page);
   for (const [name, sel, shown] of peer ? peerTabs : appTabs) {
-    const { event, shown: drawn } = await tapToPaint(page, sel, shown);
+    const { event, shown: drawn } = await tapToPaint(page, cdp, sel, shown);
     figures[`tab:${name}`] = event;
     figures[`tabShown:${name}`] = drawn;
   }
@@ -368,6 +387,7 @@ rmSync(peerDir, { recursive: true, force: true });
 
 const js = [...new Set(homeScripts)].filter((p) => existsSync(join(dist, p)));
 console.log(`JS before home content (gzip): ${kb(js.reduce((n, p) => n + gz(join(dist, p)), 0))}  (${js.length} files)`);
+console.log(`tabs tapped: ${tapWith === 'driver' ? "the test driver's tap" : `as a finger, held ${holdMs} ms`}`);
 console.log(`medians of ${runs} (spread: lowest–highest), 4x CPU, ${rtt} ms RTT, 1.6 Mbit/s down, 750 kbit/s up:`);
 
 const columns = [...apps.map((a) => [a.label, results[a.key]]), ['peer (stock tabs app)', results.peer]];
