@@ -204,3 +204,26 @@ test('a screen opened takes the input at once: the one left is inert before the 
   await expect(screens).toHaveCount(1);
   await expect(card).toBeVisible();
 });
+
+test('a language chosen from the drawer redraws what stays drawn below: the title, the bar, the cards of a tab not shown', async ({ page, baseURL }) => {
+  await signIn(page, baseURL!, accounts.reseller);
+  const bar = page.locator('.bottom-navigation');
+  await bar.getByRole('button', { name: 'Orders', exact: true }).click();
+  const status = page.getByTestId('tab-orders').getByTestId('order-status').first();
+  await expect(status).toHaveText(/^Order (Completed|Canceled|Pending)$/);
+  await bar.getByRole('button', { name: 'Home', exact: true }).click();
+
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByTestId('drawer').getByRole('button', { name: 'Change Language' }).click();
+  await page.getByRole('radio', { name: 'German' }).click();
+  // The screen's own texts follow at once.
+  await expect(page.getByRole('radio', { name: 'Deutsch' })).toHaveAttribute('aria-checked', 'true');
+  await page.getByRole('button', { name: 'Zurück' }).click();
+  await page.goBack();
+
+  await expect(page.getByTestId('main-title')).toHaveText('Mirpa Duru');
+  await expect(bar.getByRole('button', { name: 'Bestellungen', exact: true })).toBeVisible();
+  await bar.getByRole('button', { name: 'Bestellungen', exact: true }).click();
+  await expect(page.getByTestId('main-title')).toHaveText('Bestellungen');
+  await expect(status).toHaveText(/^Bestellung (abgeschlossen|storniert|ausstehend)$/);
+});

@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from './locale/useTranslation';
 import { AppControllersContext, type AppControllers } from './controllers/appControllers';
 import { FeedbackContext, type Feedback } from './controllers/feedback';
 import type { Navigator } from './navigation/Navigator';

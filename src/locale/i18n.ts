@@ -1,5 +1,4 @@
 import i18next from 'i18next';
-import { initReactI18next } from 'react-i18next';
 import { languageCodes, type LanguageCode, type LocaleKey, type Translations } from './MyLocale';
 
 /** Language part of a locale text such as "de_AT". */
@@ -50,7 +49,7 @@ export async function setupI18n(locale: string): Promise<typeof i18next> {
   const lang = languageOf(locale);
   await loadTable(lang);
   const resources = Object.fromEntries(Object.entries(tables).map(([code, table]) => [code, { translation: table }]));
-  void i18next.use(initReactI18next).init({
+  void i18next.init({
     resources,
     lng: lang,
     fallbackLng: false,

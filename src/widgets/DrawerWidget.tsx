@@ -3,7 +3,7 @@ import {
 } from 'ionicons/icons';
 import { useEffect, useRef, useState, type TouchEvent } from 'react';
 import type { TFunction } from 'i18next';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../locale/useTranslation';
 import { config } from '../config';
 import { useNavigator, useRouteId } from '../navigation/NavigatorView';
 import type { Navigator } from '../navigation/Navigator';

@@ -1,7 +1,7 @@
 import { Icon } from './Icon';
 import { imageOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../locale/useTranslation';
 import { afterNextPaint } from '../utils/contentPainted';
 
 /**

@@ -1,5 +1,5 @@
 import { close, copyOutline } from 'ionicons/icons';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../locale/useTranslation';
 import type { ApiOrder } from '../models/ApiOrder';
 import { argb, errorColor } from '../theme/colors';
 import { UtilityFunctions } from '../utils/UtilityFunctions';

@@ -1,6 +1,6 @@
 import { copyOutline, shareSocialOutline } from 'ionicons/icons';
 import { memo, type ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../locale/useTranslation';
 import type { Order } from '../models/Order';
 import { useNavigator } from '../navigation/NavigatorView';
 import { argb, brand, darkBlue, errorColor } from '../theme/colors';

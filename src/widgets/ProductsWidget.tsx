@@ -1,5 +1,5 @@
 import { chevronForward } from 'ionicons/icons';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../locale/useTranslation';
 import type { Product } from '../models/Product';
 import { useNavigator } from '../navigation/NavigatorView';
 import { ProductGrid } from './ProductGrid';

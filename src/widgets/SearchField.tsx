@@ -1,6 +1,6 @@
 import { search } from 'ionicons/icons';
 import { useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../locale/useTranslation';
 import { Icon } from './Icon';
 
 /**

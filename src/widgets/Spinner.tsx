@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../locale/useTranslation';
 import { translate } from '../locale/i18n';
 import { useAnnounceOnEnd } from './useAnnounce';
 

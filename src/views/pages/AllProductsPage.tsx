@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../locale/useTranslation';
 import { useLanguageCode } from '../../controllers/appControllers';
 import { loaded } from '../../controllers/channelLoad';
 import { useAllProductsLoad } from '../../controllers/catalogueLoads';

@@ -2,7 +2,7 @@ import { useLanguageCode } from '../../controllers/appControllers';
 import { usePurchaseControllers } from '../../controllers/ProductsController';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../locale/useTranslation';
 import type { ApiOrder } from '../../models/ApiOrder';
 import type { Product } from '../../models/Product';
 import { appVisible, watchAppVisibility } from '../../platform/appVisibility';

@@ -2,7 +2,7 @@ import { useLanguageCode } from '../../controllers/appControllers';
 import { usePurchaseControllers } from '../../controllers/ProductsController';
 import { add, remove } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../locale/useTranslation';
 import type { Product } from '../../models/Product';
 import { realText, twoDecimals } from '../../utils/realNumber';
 import { useEffect } from 'react';

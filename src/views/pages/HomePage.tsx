@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { lazy, startTransition, Suspense, useEffect, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../locale/useTranslation';
 import { useCarouselDots, useLanguageCode, useTabs } from '../../controllers/appControllers';
 import { beginHomeAhead, beginHomeLoad, useHomeLoad } from '../../controllers/catalogueLoads';
 import { loaded } from '../../controllers/channelLoad';

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../locale/useTranslation';
 import { useLanguageCode } from '../../controllers/appControllers';
 import { useOnMoneyMoved } from '../../controllers/moneyMoved';
 import { useOrdersController, type OrderType } from '../../controllers/OrdersController';

@@ -1,7 +1,7 @@
 import { copyOutline, createOutline, person } from 'ionicons/icons';
 import { observable } from 'mobx';
 import { useEffect, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../locale/useTranslation';
 import { useAgentController } from '../../controllers/AgentController';
 import { replyObject, useProfile } from '../../controllers/agents';
 import { useRedraw } from '../../controllers/hooks';

@@ -1,7 +1,7 @@
 import { informationCircle } from 'ionicons/icons';
 import { arrowDown } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../locale/useTranslation';
 import { useLanguageCode } from '../../controllers/appControllers';
 import { useFeedback } from '../../controllers/feedback';
 import { amountMessage, useProfitsController, useProfitsLoad, type ProfitsController } from '../../controllers/ProfitsController';

@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../locale/useTranslation';
 import { useLanguageCode } from '../../controllers/appControllers';
 import { loaded } from '../../controllers/channelLoad';
 import { useWalletLoad } from '../../controllers/walletLoad';

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../locale/useTranslation';
 import { useLocale } from '../../controllers/appControllers';
 import { preloadTables } from '../../locale/i18n';
 import type { LocaleKey } from '../../locale/MyLocale';

@@ -5,7 +5,7 @@ import {
 import { untracked } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../locale/useTranslation';
 import { useTabs } from '../../controllers/appControllers';
 import { useLogout } from '../../controllers/AuthController';
 import { tabNames, type BottomNavigationBarController } from '../../controllers/BottomNavigationBarController';

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../locale/useTranslation';
 import { useNavigator } from '../../navigation/NavigatorView';
 import { interfaceFontReady, logoShownAt, pageLogo } from '../../platform/startTiming';
 import { StorageUtil } from '../../utils/StorageUtil';

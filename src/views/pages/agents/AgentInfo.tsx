@@ -1,7 +1,7 @@
 import { addCircleOutline, copyOutline, createOutline, person } from 'ionicons/icons';
 import { observable } from 'mobx';
 import { useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../locale/useTranslation';
 import { useAgentController, type AgentController } from '../../../controllers/AgentController';
 import { replyObject } from '../../../controllers/agents';
 import type { Agent } from '../../../models/Agent';

@@ -1,6 +1,6 @@
 import { chevronForward, person, personAdd } from 'ionicons/icons';
 import { memo, useEffect } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../locale/useTranslation';
 import { useAgentList } from '../../../controllers/agents';
 import type { Loaded } from '../../../controllers/SingleLoad';
 import type { Agent } from '../../../models/Agent';

@@ -1,6 +1,6 @@
 import { personAdd } from 'ionicons/icons';
 import { useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../locale/useTranslation';
 import { useAgentController } from '../../../controllers/AgentController';
 import { useFeedback } from '../../../controllers/feedback';
 import type { RouteResults } from '../../../navigation/routes';

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../locale/useTranslation';
 import { useAuthController } from '../../../controllers/AuthController';
 import { useNavigator } from '../../../navigation/NavigatorView';
 import { brand } from '../../../theme/colors';

@@ -1,5 +1,5 @@
 import { arrowBack } from 'ionicons/icons';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../../locale/useTranslation';
 import type { Message } from '../../../models/Message';
 import { useNavigator } from '../../../navigation/NavigatorView';
 import { Icon } from '../../../widgets/Icon';

@@ -1,0 +1,33 @@
+import i18next, { type TFunction } from 'i18next';
+import { useSyncExternalStore } from 'react';
+
+type Lookup = { t: TFunction; i18n: typeof i18next };
+
+const listeners = new Set<() => void>();
+let current: Lookup | null = null;
+let bound = false;
+
+function subscribe(listener: () => void): () => void {
+  if (!bound) {
+    bound = true;
+    i18next.on('languageChanged', () => {
+      current = null;
+      for (const l of [...listeners]) l();
+    });
+  }
+  listeners.add(listener);
+  return () => void listeners.delete(listener);
+}
+
+// A new lookup for each language, so what depends on `t` sees the change.
+const snapshot = (): Lookup => (current ??= { t: i18next.getFixedT(null, 'translation'), i18n: i18next });
+
+/**
+ * The translation lookup, and a redraw of the caller when the language
+ * changes. react-i18next's hook copies the whole i18next instance for
+ * every component as it first draws and binds each one to the instance's
+ * events: in the rows of long lists that was most of a row's own drawing.
+ */
+export function useTranslation(): Lookup {
+  return useSyncExternalStore(subscribe, snapshot, snapshot);
+}
