@@ -26,7 +26,8 @@ const snapshot = (): Lookup => (current ??= { t: i18next.getFixedT(null, 'transl
  * The translation lookup, and a redraw of the caller when the language
  * changes. react-i18next's hook copies the whole i18next instance for
  * every component as it first draws and binds each one to the instance's
- * events: in the rows of long lists that was most of a row's own drawing.
+ * events: in an order card's status line that was three quarters of its
+ * drawing, and long lists draw such rows as they scroll.
  */
 export function useTranslation(): Lookup {
   return useSyncExternalStore(subscribe, snapshot, snapshot);
