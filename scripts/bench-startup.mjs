@@ -219,7 +219,7 @@ const startFigures = (page) =>
  * hit-target checks in the page on those very events: both land in the
  * interaction Event Timing measures. `--tap driver` measures that way instead.
  */
-async function fingerTap(page, cdp, selector) {
+async function tap(page, cdp, selector) {
   if (tapWith === 'driver') return page.tap(selector);
   const box = await page.locator(selector).boundingBox();
   const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
@@ -248,7 +248,7 @@ async function tapToPaint(page, cdp, selector, shown) {
     seen.observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] });
     return window.__events.length;
   }, shown);
-  await fingerTap(page, cdp, selector);
+  await tap(page, cdp, selector);
   await page.waitForFunction((n) => window.__events.length > n, before, { timeout: 10_000 }).catch(() => undefined);
   await page.waitForFunction(() => window.__shownAt !== undefined, null, { timeout: 10_000 }).catch(() => undefined);
   // Entries are delivered after the paint; give the observer a moment to catch up.

@@ -5,16 +5,13 @@ type Lookup = { t: TFunction; i18n: typeof i18next };
 
 const listeners = new Set<() => void>();
 let current: Lookup | null = null;
-let bound = false;
+
+i18next.on('languageChanged', () => {
+  current = null;
+  for (const l of [...listeners]) l();
+});
 
 function subscribe(listener: () => void): () => void {
-  if (!bound) {
-    bound = true;
-    i18next.on('languageChanged', () => {
-      current = null;
-      for (const l of [...listeners]) l();
-    });
-  }
   listeners.add(listener);
   return () => void listeners.delete(listener);
 }

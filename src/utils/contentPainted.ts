@@ -98,7 +98,6 @@ export function useContentPainted(contentShown: boolean): void {
 const turns: (() => void)[] = [];
 let turnTaken = false;
 
-
 function nextTurn(): void {
   if (turnTaken) return;
   const turn = turns.shift();
