@@ -54,6 +54,10 @@ if (pictures === 'png') {
   }
   await page.close();
 }
+// The app's worker fetches backend pictures itself, and the page's routes never
+// see those requests: with PNG pictures the pages run without it, or the grid
+// would still draw the SVG ones.
+const phoneOptions = pngs.size ? { serviceWorkers: 'block' } : {};
 /** Serves the pictures as PNG when asked to. */
 const routePictures = (page) =>
   pngs.size ? page.route((u) => pngs.has(u.pathname), (route) => route.fulfill({ status: 200, contentType: 'image/png', body: pngs.get(new URL(route.request().url()).pathname) })) : undefined;
@@ -66,7 +70,7 @@ async function openSignedInHome(page) {
 const allProducts = '[data-testid=page-AllProductsPage]';
 
 async function measure(rate) {
-  const { context, page } = await openPhone(browser, { initScript: markDebounceStarts });
+  const { context, page } = await openPhone(browser, { initScript: markDebounceStarts, ...phoneOptions });
   await page.route('**/api/all-products', (route) => route.fulfill({ status: 200, contentType: 'application/json', body }));
   await routePictures(page);
   await openSignedInHome(page);
@@ -90,7 +94,7 @@ async function measure(rate) {
 }
 
 async function measureCategory(rate) {
-  const { context, page } = await openPhone(browser);
+  const { context, page } = await openPhone(browser, phoneOptions);
   await page.route('**/api/products', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: categoryBody }));
   await routePictures(page);
   await openSignedInHome(page);
