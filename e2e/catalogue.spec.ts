@@ -441,6 +441,30 @@ test('a new picture is asked for only after the frame that first draws its card'
   await expect(picture.locator('img')).toHaveAttribute('src', /product-3\.svg\?first$/);
 });
 
+test('a card drawn as the grid scrolls asks for its picture with its first drawing; cards of the first screen still wait a frame', async ({ page, baseURL }) => {
+  await page.route('**/api/all-products', json(Array.from({ length: 201 }, (_, i) => product(i + 1, { image_url: `/images/product-2.svg?n=${i + 1}` }))));
+  await page.addInitScript(() => {
+    const w = window as unknown as { atFirstDraw: Record<string, string> };
+    w.atFirstDraw = {};
+    new MutationObserver(() => {
+      for (const card of document.querySelectorAll('[data-testid=page-AllProductsPage] [data-product-id]')) {
+        const id = card.getAttribute('data-product-id')!;
+        w.atFirstDraw[id] ??= [...card.querySelectorAll('img')].map((i) => i.getAttribute('src')).join(' ');
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await signIn(page, baseURL!, accounts.reseller, 'en');
+  await tab(page, 'home').getByTestId('products-widget').getByRole('button', { name: 'Show All' }).click();
+  const all = top(page).getByTestId('page-AllProductsPage');
+  await expect(all.locator('[data-product-id="1"] .network-image')).toHaveAttribute('data-state', 'loaded');
+  await all.locator('.refreshable-box').evaluate((el) => (el.scrollTop = el.scrollHeight));
+  const last = all.locator('[data-product-id="201"] .network-image');
+  await expect(last).toHaveAttribute('data-state', 'loaded');
+  const atFirstDraw = await page.evaluate(() => (window as unknown as { atFirstDraw: Record<string, string> }).atFirstDraw);
+  expect(atFirstDraw['1']).toBe('assets/images/mirpa_rade_logo.png');
+  expect(atFirstDraw['201']).toMatch(/^assets\/images\/mirpa_rade_logo\.png \S*\/images\/product-2\.svg\?n=201$/);
+});
+
 test('a card drawn again shows its picture at once, without the placeholder', async ({ page, baseURL }) => {
   await page.route('**/api/all-products', json(Array.from({ length: 201 }, (_, i) => product(i + 1, { image_url: '/images/product-1.svg' }))));
   await signIn(page, baseURL!, accounts.reseller, 'en');

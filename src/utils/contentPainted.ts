@@ -1,4 +1,4 @@
-import { createContext, startTransition, useContext, useEffect, useState, useSyncExternalStore } from 'react';
+import { createContext, startTransition, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { whenIdle } from './idle';
 
 // Once the first screen's content has painted, work held back so as not to
@@ -31,6 +31,20 @@ export function whenContentPainted(then: () => void): () => void {
   }
   listeners.add(then);
   return () => void listeners.delete(then);
+}
+
+/**
+ * Whether the list a row sits in had painted before the row was drawn: a
+ * row that comes as the list scrolls, rather than with the list's first
+ * frame. Read once, as the row is made.
+ */
+export const ListPainted = createContext<{ readonly current: boolean }>({ current: false });
+
+/** The value a list hands its rows through `ListPainted`: true from the first frame painted after the list was made. */
+export function useListPainted(): { readonly current: boolean } {
+  const painted = useRef(false);
+  useEffect(() => afterNextPaint(() => (painted.current = true)), []);
+  return painted;
 }
 
 /** Whether content has painted; redraws the caller when it does. */

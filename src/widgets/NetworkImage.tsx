@@ -1,8 +1,8 @@
 import { Icon } from './Icon';
 import { imageOutline } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { useContext, useEffect, useState } from 'react';
 import { useTranslation } from '../locale/useTranslation';
-import { afterNextPaint } from '../utils/contentPainted';
+import { afterNextPaint, ListPainted } from '../utils/contentPainted';
 
 /**
  * Pictures this page has already shown: the browser holds them decoded, so a
@@ -82,7 +82,10 @@ function PictureUnavailable() {
 export function NetworkImage({ src, alt = '', className, fit = 'cover' }: { src: string; alt?: string; className?: string; fit?: 'cover' | 'contain' }) {
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>(() => firstState(src));
   const [shown, setShown] = useState(src);
-  const [asked, setAsked] = useState(() => askedAtOnce(src));
+  // A row drawn as its list scrolls asks with the row: a frame of its own for
+  // asking would cost the scroll one more drawn frame for every few rows.
+  const listPainted = useContext(ListPainted);
+  const [asked, setAsked] = useState(() => askedAtOnce(src) || listPainted.current);
   if (shown !== src) {
     setShown(src);
     setState(firstState(src));

@@ -7,6 +7,7 @@ import { realText } from '../utils/realNumber';
 import { UtilityFunctions } from '../utils/UtilityFunctions';
 import { NetworkImage } from './NetworkImage';
 import { FlatIcon, prepareFlatIcon } from './Icon';
+import { ListPainted, useListPainted } from '../utils/contentPainted';
 import { spaceStyle, useVisibleRows, type RowGeometry } from './VirtualList';
 import './catalogue.css';
 
@@ -75,6 +76,7 @@ export function ProductGrid({ products, code, scrolls }: { products: readonly Pr
   const virtual = products.length >= virtualFrom;
   const rowCount = Math.ceil(products.length / 2);
   const rows = useVisibleRows(space, rowCount, virtual, scrolls, gridGeometry, box);
+  const painted = useListPainted();
   const className = `product-grid${scrolls ? ' scrolls' : ''}`;
 
   if (!virtual) {
@@ -105,7 +107,7 @@ export function ProductGrid({ products, code, scrolls }: { products: readonly Pr
   return (
     <div ref={box} className={`product-grid-virtual${scrolls ? ' scrolls' : ''}`} data-testid="product-grid" data-rows={rowCount}>
       <div ref={space} className="product-grid-space" style={{ ...spaceStyle, contain: 'strict', height }}>
-        {pitch > 0 && drawn}
+        <ListPainted.Provider value={painted}>{pitch > 0 && drawn}</ListPainted.Provider>
       </div>
     </div>
   );

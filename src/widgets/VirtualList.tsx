@@ -1,6 +1,6 @@
 import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
-import { useInMainTab } from '../utils/contentPainted';
+import { ListPainted, useInMainTab, useListPainted } from '../utils/contentPainted';
 import { roomFor, whenIdle } from '../utils/idle';
 
 /**
@@ -338,6 +338,7 @@ export function VirtualList<T>({ items, rowHeight, gap = 0, pad, render, keyOf, 
   // Rows in blocks drawn in idle time, or one by one (block 0).
   const perBlock = rowsPerBlock(rowHeight);
   const block = useInMainTab() && perBlock < 2 ? 0 : perBlock;
+  const painted = useListPainted();
   // Measured heights by key, so that appended pages and filters keep them.
   const [heights] = useState(() => new Map<string | number, number>());
   const guess = useRef(0);
@@ -579,13 +580,15 @@ export function VirtualList<T>({ items, rowHeight, gap = 0, pad, render, keyOf, 
       data-drawn={`${first}-${first + shown.length}`}
       style={virtual ? { ...spaceStyle, padding, boxSizing: 'content-box', height: tops[items.length], overflowAnchor: 'none' } : { position: 'relative', padding }}
     >
-      <div style={virtual ? rowsBox : column}>
-        {virtual && block ? blocksOf(items, first, first + shown.length, block, tops, gap, keyOf, render, rows.track) : shown.map((item, i) => {
-          const key = keyOf(item);
-          return <Row key={key} rowKey={key} item={item} top={virtual ? tops[first + i] : undefined} render={render} track={rows.track} />;
-        })}
-        {notDrawn > 0 && <div aria-hidden="true" style={{ height: notDrawn, flex: 'none' }} />}
-      </div>
+      <ListPainted.Provider value={painted}>
+        <div style={virtual ? rowsBox : column}>
+          {virtual && block ? blocksOf(items, first, first + shown.length, block, tops, gap, keyOf, render, rows.track) : shown.map((item, i) => {
+            const key = keyOf(item);
+            return <Row key={key} rowKey={key} item={item} top={virtual ? tops[first + i] : undefined} render={render} track={rows.track} />;
+          })}
+          {notDrawn > 0 && <div aria-hidden="true" style={{ height: notDrawn, flex: 'none' }} />}
+        </div>
+      </ListPainted.Provider>
     </div>
   );
 }
