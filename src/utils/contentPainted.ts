@@ -40,10 +40,10 @@ export function whenContentPainted(then: () => void): () => void {
  */
 export const ListPainted = createContext<{ readonly current: boolean }>({ current: false });
 
-/** The value a list hands its rows through `ListPainted`: true from the first frame painted after the list was made. */
-export function useListPainted(): { readonly current: boolean } {
+/** The value a list hands its rows through `ListPainted`: true from the first frame painted with rows `drawn`. */
+export function useListPainted(drawn: boolean): { readonly current: boolean } {
   const painted = useRef(false);
-  useEffect(() => afterNextPaint(() => (painted.current = true)), []);
+  useEffect(() => (drawn && !painted.current ? afterNextPaint(() => (painted.current = true)) : undefined), [drawn]);
   return painted;
 }
 

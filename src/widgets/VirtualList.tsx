@@ -338,7 +338,6 @@ export function VirtualList<T>({ items, rowHeight, gap = 0, pad, render, keyOf, 
   // Rows in blocks drawn in idle time, or one by one (block 0).
   const perBlock = rowsPerBlock(rowHeight);
   const block = useInMainTab() && perBlock < 2 ? 0 : perBlock;
-  const painted = useListPainted();
   // Measured heights by key, so that appended pages and filters keep them.
   const [heights] = useState(() => new Map<string | number, number>());
   const guess = useRef(0);
@@ -501,6 +500,7 @@ export function VirtualList<T>({ items, rowHeight, gap = 0, pad, render, keyOf, 
 
   const first = virtual ? Math.min(range.first, items.length) : 0;
   const shown = virtual ? items.slice(first, Math.min(range.last, items.length)) : drawnCount < items.length ? items.slice(0, drawnCount) : items;
+  const painted = useListPainted(shown.length > 0);
   // Rows not drawn yet keep their space, so the scroll's length and the end a paged list waits for stay where they will be.
   const notDrawn = virtual || drawnCount >= items.length ? 0 : tops[items.length]! - tops[drawnCount]!;
 
