@@ -441,7 +441,7 @@ test('a new picture is asked for only after the frame that first draws its card'
   await expect(picture.locator('img')).toHaveAttribute('src', /product-3\.svg\?first$/);
 });
 
-test('a card drawn as the grid scrolls asks for its picture with its first drawing; cards of the first screen still wait a frame', async ({ page, baseURL }) => {
+test('a card drawn as the grid scrolls asks for its picture with its first drawing; cards of the first screen, and of a search, still wait a frame', async ({ page, baseURL }) => {
   await page.route('**/api/all-products', json(Array.from({ length: 201 }, (_, i) => product(i + 1, { image_url: `/images/product-2.svg?n=${i + 1}` }))));
   await page.addInitScript(() => {
     const w = window as unknown as { atFirstDraw: Record<string, string> };
@@ -463,6 +463,11 @@ test('a card drawn as the grid scrolls asks for its picture with its first drawi
   const atFirstDraw = await page.evaluate(() => (window as unknown as { atFirstDraw: Record<string, string> }).atFirstDraw);
   expect(atFirstDraw['1']).toBe('assets/images/mirpa_rade_logo.png');
   expect(atFirstDraw['201']).toMatch(/^assets\/images\/mirpa_rade_logo\.png \S*\/images\/product-2\.svg\?n=201$/);
+  // A search draws its results anew, all in one frame; 21 was never drawn before it.
+  await typeSearch(all, '1');
+  const found = all.locator('[data-product-id="21"] .network-image');
+  await expect(found).toHaveAttribute('data-state', 'loaded');
+  expect(await page.evaluate(() => (window as unknown as { atFirstDraw: Record<string, string> }).atFirstDraw['21'])).toBe('assets/images/mirpa_rade_logo.png');
 });
 
 test('a card drawn again shows its picture at once, without the placeholder', async ({ page, baseURL }) => {

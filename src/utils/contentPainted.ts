@@ -40,10 +40,20 @@ export function whenContentPainted(then: () => void): () => void {
  */
 export const ListPainted = createContext<{ readonly current: boolean }>({ current: false });
 
-/** The value a list hands its rows through `ListPainted`: true from the first frame painted with rows `drawn`. */
-export function useListPainted(drawn: boolean): { readonly current: boolean } {
+/**
+ * The value a list hands its rows through `ListPainted`: true from the first
+ * frame painted with rows `drawn` of its `content`. New content (a search, a
+ * page more) starts over: its rows come all at once, like a screen's first.
+ */
+export function useListPainted(drawn: boolean, content: unknown): { readonly current: boolean } {
   const painted = useRef(false);
-  useEffect(() => (drawn && !painted.current ? afterNextPaint(() => (painted.current = true)) : undefined), [drawn]);
+  const paintedWith = useRef(content);
+  // Read by this very render's rows, so it is reset here rather than in an effect.
+  if (paintedWith.current !== content) {
+    paintedWith.current = content;
+    painted.current = false;
+  }
+  useEffect(() => (drawn && !painted.current ? afterNextPaint(() => (painted.current = true)) : undefined), [drawn, content]);
   return painted;
 }
 

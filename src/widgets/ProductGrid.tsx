@@ -76,7 +76,7 @@ export function ProductGrid({ products, code, scrolls }: { products: readonly Pr
   const virtual = products.length >= virtualFrom;
   const rowCount = Math.ceil(products.length / 2);
   const rows = useVisibleRows(space, rowCount, virtual, scrolls, gridGeometry, box);
-  const painted = useListPainted(virtual && rows.rowHeight > 0);
+  const painted = useListPainted(virtual && rows.rowHeight > 0, products);
   const className = `product-grid${scrolls ? ' scrolls' : ''}`;
 
   if (!virtual) {

@@ -500,7 +500,7 @@ export function VirtualList<T>({ items, rowHeight, gap = 0, pad, render, keyOf, 
 
   const first = virtual ? Math.min(range.first, items.length) : 0;
   const shown = virtual ? items.slice(first, Math.min(range.last, items.length)) : drawnCount < items.length ? items.slice(0, drawnCount) : items;
-  const painted = useListPainted(shown.length > 0);
+  const painted = useListPainted(shown.length > 0, items);
   // Rows not drawn yet keep their space, so the scroll's length and the end a paged list waits for stay where they will be.
   const notDrawn = virtual || drawnCount >= items.length ? 0 : tops[items.length]! - tops[drawnCount]!;
 
