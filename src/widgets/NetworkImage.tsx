@@ -89,7 +89,7 @@ export function NetworkImage({ src, alt = '', className, fit = 'cover' }: { src:
   if (shown !== src) {
     setShown(src);
     setState(firstState(src));
-    setAsked(askedAtOnce(src));
+    setAsked(askedAtOnce(src) || listPainted.current);
   }
   useEffect(() => (asked ? undefined : afterPaint(() => setAsked(true))), [asked]);
   return (
@@ -99,6 +99,8 @@ export function NetworkImage({ src, alt = '', className, fit = 'cover' }: { src:
         <PictureUnavailable />
       ) : !asked ? null : (
         <img
+          // A new element for a new picture: an element given another address would show its old picture until the new one is read.
+          key={src}
           src={src}
           alt={alt}
           // A preloaded or already shown picture is in memory: drawn in the frame its card is, not once it has

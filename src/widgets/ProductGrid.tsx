@@ -1,5 +1,5 @@
 import { cart } from 'ionicons/icons';
-import { memo, useRef, type ReactNode } from 'react';
+import { memo, useRef, useState, type ReactNode } from 'react';
 import type { Product } from '../models/Product';
 import type { Navigator } from '../navigation/Navigator';
 import { useNavigator } from '../navigation/NavigatorView';
@@ -9,6 +9,7 @@ import { NetworkImage } from './NetworkImage';
 import { FlatIcon, prepareFlatIcon } from './Icon';
 import { ListPainted, useListPainted } from '../utils/contentPainted';
 import { spaceStyle, useVisibleRows, type RowGeometry } from './VirtualList';
+import { RowSlots } from './rowSlots';
 import './catalogue.css';
 
 /** Opens the purchase screen of the product's type; the type is matched exactly. */
@@ -73,6 +74,7 @@ export function ProductGrid({ products, code, scrolls }: { products: readonly Pr
   const nav = useNavigator();
   const space = useRef<HTMLDivElement>(null);
   const box = useRef<HTMLDivElement>(null);
+  const [slots] = useState(() => new RowSlots());
   const virtual = products.length >= virtualFrom;
   const rowCount = Math.ceil(products.length / 2);
   const rows = useVisibleRows(space, rowCount, virtual, scrolls, gridGeometry, box);
@@ -92,14 +94,16 @@ export function ProductGrid({ products, code, scrolls }: { products: readonly Pr
   // sits at its own place in it and is never moved, so a newly shown row paints
   // only itself and the rows already drawn are left as they are. The box's
   // height is its own, so rows coming and going lay out nothing around it.
+  // Cards are keyed by their place in a row: a row taking over another's
+  // element updates its two cards.
   const pitch = rows.rowHeight;
   const height = pitch > 0 ? 2 * padding + rowCount * pitch - gap : undefined;
   const drawn: ReactNode[] = [];
-  for (let r = rows.first; r < rows.last; r++) {
+  for (const { slot, row: r } of slots.place(rows.first, rows.last, rowCount, products)) {
     drawn.push(
-      <div key={r} className="product-grid-row" style={{ top: padding + r * pitch, height: pitch - gap }}>
-        {products.slice(r * 2, r * 2 + 2).map((p) => (
-          <ProductCard key={p.id} product={p} code={code} nav={nav} />
+      <div key={slot} className="product-grid-row" style={{ top: padding + r * pitch, height: pitch - gap }}>
+        {products.slice(r * 2, r * 2 + 2).map((p, i) => (
+          <ProductCard key={i} product={p} code={code} nav={nav} />
         ))}
       </div>,
     );
