@@ -91,15 +91,16 @@ export function ProductGrid({ products, code, scrolls }: { products: readonly Pr
     );
   }
   // Same geometry as the plain grid: a box as tall as all rows. Each drawn row
-  // sits at its own place in it and is never moved, so a newly shown row paints
-  // only itself and the rows already drawn are left as they are. The box's
-  // height is its own, so rows coming and going lay out nothing around it.
-  // Cards are keyed by their place in a row: a row taking over another's
-  // element updates its two cards.
+  // sits at its own place in it, so a newly shown row paints only itself and
+  // the rows still in view are left as they are. The box's height is its own,
+  // so rows coming and going lay out nothing around it. A row coming into view
+  // takes over the element of one that left, and its two cards (keyed by their
+  // place in the row) are updated rather than made anew.
   const pitch = rows.rowHeight;
   const height = pitch > 0 ? 2 * padding + rowCount * pitch - gap : undefined;
   const drawn: ReactNode[] = [];
-  for (const { slot, row: r } of slots.place(rows.first, rows.last, rowCount, products)) {
+  // Until the width is known no row is drawn, and none counts towards the window's size.
+  for (const { slot, row: r } of pitch > 0 ? slots.place(rows.first, rows.last, rowCount, products) : []) {
     drawn.push(
       <div key={slot} className="product-grid-row" style={{ top: padding + r * pitch, height: pitch - gap }}>
         {products.slice(r * 2, r * 2 + 2).map((p, i) => (
