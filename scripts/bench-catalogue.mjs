@@ -5,16 +5,13 @@
 // (the grid that scrolls by itself): first paint, DOM size and scroll frames.
 // Every press is a tap, as on a phone: a mouse click would leave a pointer over
 // the list, and the browser would hit-test it after every scrolled frame.
-// `--pictures png` serves the products' pictures as PNG, drawn once from the
-// development backend's SVG ones: a real backend sends raster pictures, which
-// the browser decodes off the main thread, while every SVG picture is a
-// document of its own laid out and painted on it.
+// `--pictures png` serves the products' pictures as PNG (see `picturesFor`).
 // Run after `npx vite build`:
 // node scripts/bench-catalogue.mjs [--runs 3] [--count 2000] [--category-count 3000] [--dist dist] [--pictures svg|png]
 import { openSignedIn, startBackend } from './lib/devSession.mjs';
 import {
   answerEnd, clearSearch, debouncedRedraw, firstPaint, launchBrowser, markDebounceStarts, medianOfRuns, ms, numberArg, openPhone,
-  paintAfterAnswer, slowCpu, textArg, watchFirstPaint,
+  paintAfterAnswer, picturesFor, slowCpu, textArg, watchFirstPaint,
 } from './lib/benchPage.mjs';
 import { frameFigures, percent, scrollFrames } from './lib/frames.mjs';
 
@@ -43,24 +40,7 @@ const { url } = server;
 const browser = await launchBrowser();
 
 const pictures = textArg('--pictures', 'svg');
-/** Each product picture's PNG by its path, drawn by the browser from the backend's SVG at its own size. */
-const pngs = new Map();
-if (pictures === 'png') {
-  const page = await browser.newPage({ viewport: { width: 256, height: 256 } });
-  for (let n = 1; n <= pictureCount; n++) {
-    const path = `/images/product-${n}.svg`;
-    await page.goto(url + path);
-    pngs.set(path, await page.screenshot({ omitBackground: true }));
-  }
-  await page.close();
-}
-// The app's worker fetches backend pictures itself, and the page's routes never
-// see those requests: with PNG pictures the pages run without it, or the grid
-// would still draw the SVG ones.
-const phoneOptions = pngs.size ? { serviceWorkers: 'block' } : {};
-/** Serves the pictures as PNG when asked to. */
-const routePictures = (page) =>
-  pngs.size ? page.route((u) => pngs.has(u.pathname), (route) => route.fulfill({ status: 200, contentType: 'image/png', body: pngs.get(new URL(route.request().url()).pathname) })) : undefined;
+const { phoneOptions, route: routePictures } = await picturesFor(browser, url, pictures);
 
 async function openSignedInHome(page) {
   await openSignedIn(page, url);

@@ -5,9 +5,10 @@
 // Each figure is the median of `--runs` runs, with its spread (lowest–highest);
 // `--compare <dir>` measures a second build in the same rounds, interleaved.
 // Run after `npx vite build`:
-// node scripts/bench-orders.mjs [--runs 3] [--orders 1000] [--statement 2000] [--rate 4] [--dist dist] [--compare dir] [--only orders|wallet]
+// `--pictures png` serves the development backend's pictures as PNG (see `picturesFor`).
+// node scripts/bench-orders.mjs [--runs 3] [--orders 1000] [--statement 2000] [--rate 4] [--dist dist] [--compare dir] [--only orders|wallet] [--pictures svg|png]
 import { openSignedIn, startBackend } from './lib/devSession.mjs';
-import { devControl, launchBrowser, median, numberArg, openPhone, slowCpu, textArg } from './lib/benchPage.mjs';
+import { devControl, launchBrowser, median, numberArg, openPhone, picturesFor, slowCpu, textArg } from './lib/benchPage.mjs';
 import { costFields, costOf, costText, frameFigures, percent, percentile, scrollToEnd, scrollWithCost } from './lib/frames.mjs';
 
 const orders = numberArg('--orders', 1000);
@@ -24,9 +25,12 @@ for (const b of builds) {
   b.control = (path, fields) => devControl(b.server.url, path, fields);
 }
 const browser = await launchBrowser();
+const pictures = textArg('--pictures', 'svg');
+const { phoneOptions, route: routePictures } = await picturesFor(browser, builds[0].server.url, pictures);
 
 async function open(url) {
-  const { context, page } = await openPhone(browser);
+  const { context, page } = await openPhone(browser, phoneOptions);
+  await routePictures(page);
   await openSignedIn(page, url);
   await page.getByTestId('tab-home').waitFor();
   await slowCpu(context, page, rate);
@@ -120,7 +124,7 @@ const framesText = (m) =>
 if (only !== 'wallet') {
   for (const b of builds) await b.control('/__dev/seed-bulk', { orders: String(orders) });
   const all = await interleaved(measureOrders);
-  console.log(`orders: ${orders} bulk orders, CPU ${rate}x, ${runs} runs, medians (lowest–highest)`);
+  console.log(`orders: ${orders} bulk orders, CPU ${rate}x, ${runs} runs, medians (lowest–highest), ${pictures.toUpperCase()} pictures`);
   for (const [i, m] of all.entries()) {
     console.log(`  ${builds[i].label}: ${m('cards')} cards loaded in ${m('pages')} pages`);
     console.log(`    page answer → cards painted: p50 ${with_(m, 'pageP50', msText)}, p95 ${with_(m, 'pageP95', msText)}, max ${with_(m, 'pageMax', msText)}`);
@@ -134,7 +138,7 @@ if (only !== 'orders') {
     await b.control('/__dev/seed-bulk', { statement: String(statement) });
   }
   const all = await interleaved(measureWallet);
-  console.log(`wallet: ${statement} statement lines, CPU ${rate}x, ${runs} runs, medians (lowest–highest)`);
+  console.log(`wallet: ${statement} statement lines, CPU ${rate}x, ${runs} runs, medians (lowest–highest), ${pictures.toUpperCase()} pictures`);
   for (const [i, m] of all.entries()) {
     console.log(`  ${builds[i].label}: ${m('lines')} lines`);
     console.log(`    scroll frames: ${framesText(m)}`);

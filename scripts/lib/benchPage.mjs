@@ -26,6 +26,38 @@ export async function openPhone(browser, { initScript, ...options } = {}) {
   return { context, page };
 }
 
+/**
+ * `--pictures png`: the development backend's SVG pictures served as PNG,
+ * each drawn once by the browser at its own size. A real backend sends raster
+ * pictures, which the browser decodes off the main thread, while every SVG
+ * picture is a document of its own laid out and painted on it. The app's
+ * worker fetches backend pictures itself, past the page's routes, so pages
+ * that get raster pictures run without it (`phoneOptions`). The products'
+ * pictures are drawn before any page opens; others when first asked for.
+ */
+export async function picturesFor(browser, url, kind) {
+  if (kind !== 'png') return { phoneOptions: {}, route: async () => undefined };
+  const drawer = await browser.newPage({ viewport: { width: 800, height: 800 } });
+  const drawn = new Map();
+  let queue = Promise.resolve();
+  const pngOf = (path) => {
+    if (!drawn.has(path)) {
+      queue = queue.then(async () => {
+        await drawer.goto(url + path);
+        return drawer.locator('svg').first().screenshot({ omitBackground: true });
+      });
+      drawn.set(path, queue);
+    }
+    return drawn.get(path);
+  };
+  for (let n = 1; n <= 28; n++) await pngOf(`/images/product-${n}.svg`);
+  const isSvg = (u) => u.pathname.startsWith('/images/') && u.pathname.endsWith('.svg');
+  return {
+    phoneOptions: { serviceWorkers: 'block' },
+    route: (page) => page.route(isSvg, async (route) => route.fulfill({ status: 200, contentType: 'image/png', body: await pngOf(new URL(route.request().url()).pathname) })),
+  };
+}
+
 /** Slows the page's CPU down `rate` times; the CDP session is kept for more commands. */
 export async function slowCpu(context, page, rate) {
   const cdp = await context.newCDPSession(page);
