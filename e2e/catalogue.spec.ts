@@ -502,8 +502,9 @@ test('scrolling a long grid updates the cards already made rather than making ne
   });
   await expect(all.locator('[data-product-id="121"] .network-image')).toHaveAttribute('data-state', 'loaded');
   expect(await page.evaluate(() => (window as unknown as { wrong: string[] }).wrong)).toEqual([]);
-  // 120 cards were shown on the way; only the window's widening made any.
-  expect((await made()) - madeAtFirst).toBeLessThan(12);
+  // 120 cards were shown on the way, on no more elements than the widest window of rows holds.
+  expect(madeAtFirst).toBeGreaterThan(0);
+  expect(await made()).toBeLessThanOrEqual(30);
   // In the page's order, as a screen reader reads them.
   const ids = (await cards(all).evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-product-id')))));
   expect(ids).toEqual([...ids].sort((a, b) => a - b));

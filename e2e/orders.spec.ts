@@ -162,6 +162,55 @@ test.describe('order history', () => {
     });
   }
 
+  test('a long list scrolled back and forth updates the cards it has made, each true to its order, in the list\'s order', async ({ page, baseURL }) => {
+    await fakeOrders(page, 200, (_t, id) => order(id, { product_image: `/images/product-2.svg?n=${id}` }));
+    await signIn(page, baseURL!, accounts.reseller);
+    const tab = await openOrders(page);
+    const list = tab.getByTestId('order-cards');
+    for (let n = 20; n < 200; n += 20) {
+      await scrollToEnd(page);
+      await expect(list).toHaveAttribute('data-count', String(n + 20));
+    }
+    await page.evaluate(() => {
+      const w = window as unknown as { cards: Set<Element>; wrong: string[] };
+      w.cards = new Set();
+      w.wrong = [];
+      // After every change, each card's number, name and picture are its own order's.
+      new MutationObserver(() => {
+        for (const card of document.querySelectorAll('[data-testid=tab-orders] [data-order-id]')) {
+          w.cards.add(card);
+          const id = card.getAttribute('data-order-id');
+          const number = card.querySelector('[data-testid=order-number]')?.textContent;
+          const name = card.querySelector('[data-testid=order-product-name]')?.textContent;
+          const pictures = [...card.querySelectorAll('.network-image img:not(.network-image-placeholder)')].map((i) => i.getAttribute('src'));
+          if (number !== `${id}#` || name !== `Product ${id}` || pictures.some((src) => !src!.endsWith(`?n=${id}`))) w.wrong.push(`${id}: ${number} ${name} ${pictures.join(' ')}`);
+        }
+      }).observe(document, { childList: true, subtree: true, attributes: true, characterData: true });
+    });
+    // From the end up to the top and half way down again, a frame at a time.
+    await tab.locator('.orders-fill .refreshable-box').evaluate(async (el) => {
+      const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+      while (el.scrollTop > 0) {
+        el.scrollTop -= 120;
+        await frame();
+      }
+      for (let i = 0; i < 100; i++) {
+        el.scrollTop += 120;
+        await frame();
+      }
+    });
+    await nextFrames(page);
+    expect(await page.evaluate(() => (window as unknown as { wrong: string[] }).wrong)).toEqual([]);
+    // Some 260 cards came into view on the way.
+    expect(await page.evaluate(() => (window as unknown as { cards: Set<Element> }).cards.size)).toBeLessThan(40);
+    const ids = await tab.getByTestId('order-card').evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-order-id'))));
+    expect(ids).toEqual([...ids].sort((a, b) => a - b));
+    expect(ids[0]).toBeGreaterThan(30);
+    const shown = ids[Math.floor(ids.length / 2)];
+    await list.locator(`[data-order-id="${shown}"]`).getByTestId('order-info-button').click();
+    await expect(page.getByTestId('order-info').getByTestId('info-id')).toContainText(`${shown}#`);
+  });
+
   test('a hidden orders tab keeps its place while other tabs are shown', async ({ page, baseURL }) => {
     await fakeOrders(page, 45);
     await signIn(page, baseURL!, accounts.reseller);

@@ -74,7 +74,7 @@ export function ProductGrid({ products, code, scrolls }: { products: readonly Pr
   const nav = useNavigator();
   const space = useRef<HTMLDivElement>(null);
   const box = useRef<HTMLDivElement>(null);
-  const [slots] = useState(() => new RowSlots());
+  const [slots] = useState(() => new RowSlots(true));
   const virtual = products.length >= virtualFrom;
   const rowCount = Math.ceil(products.length / 2);
   const rows = useVisibleRows(space, rowCount, virtual, scrolls, gridGeometry, box);
@@ -100,7 +100,7 @@ export function ProductGrid({ products, code, scrolls }: { products: readonly Pr
   const height = pitch > 0 ? 2 * padding + rowCount * pitch - gap : undefined;
   const drawn: ReactNode[] = [];
   // Until the width is known no row is drawn, and none counts towards the window's size.
-  for (const { slot, row: r } of pitch > 0 ? slots.place(rows.first, rows.last, rowCount, products) : []) {
+  for (const { slot, row: r } of pitch > 0 ? slots.place(rows.first, rows.last, rowCount) : []) {
     drawn.push(
       <div key={slot} className="product-grid-row" style={{ top: padding + r * pitch, height: pitch - gap }}>
         {products.slice(r * 2, r * 2 + 2).map((p, i) => (

@@ -2,6 +2,7 @@ import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useMemo
 import { flushSync } from 'react-dom';
 import { ListPainted, useInMainTab, useListPainted } from '../utils/contentPainted';
 import { roomFor, whenIdle } from '../utils/idle';
+import { RowSlots } from './rowSlots';
 
 /**
  * The element that scrolls a list: its own box when it scrolls by itself,
@@ -343,6 +344,8 @@ export function VirtualList<T>({ items, rowHeight, gap = 0, pad, render, keyOf, 
   const guess = useRef(0);
   const [version, setVersion] = useState(0);
   const [range, setRange] = useState({ first: 0, last: 8 });
+  // Rows drawn one by one: a row coming into the window takes the element of one that left it.
+  const [slots] = useState(() => new RowSlots(false));
   // How many rows of a short list are drawn: a new list (its first row another) starts with a first
   // drawing; a page appended to it was asked for by a scroll to its end, so it is drawn whole at once.
   const firstKey = items.length ? keyOf(items[0]!) : undefined;
@@ -582,10 +585,17 @@ export function VirtualList<T>({ items, rowHeight, gap = 0, pad, render, keyOf, 
     >
       <ListPainted.Provider value={painted}>
         <div style={virtual ? rowsBox : column}>
-          {virtual && block ? blocksOf(items, first, first + shown.length, block, tops, gap, keyOf, render, rows.track) : shown.map((item, i) => {
-            const key = keyOf(item);
-            return <Row key={key} rowKey={key} item={item} top={virtual ? tops[first + i] : undefined} render={render} track={rows.track} />;
-          })}
+          {virtual && block
+            ? blocksOf(items, first, first + shown.length, block, tops, gap, keyOf, render, rows.track)
+            : virtual
+              ? slots.place(first, first + shown.length, items.length).map(({ slot, row }) => {
+                  const key = keyOf(items[row]!);
+                  return <Row key={slot} rowKey={key} item={items[row]!} top={tops[row]} render={render} track={rows.track} />;
+                })
+              : shown.map((item) => {
+                  const key = keyOf(item);
+                  return <Row key={key} rowKey={key} item={item} top={undefined} render={render} track={rows.track} />;
+                })}
           {notDrawn > 0 && <div aria-hidden="true" style={{ height: notDrawn, flex: 'none' }} />}
         </div>
       </ListPainted.Provider>

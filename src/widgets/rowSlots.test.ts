@@ -1,13 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { RowSlots } from './rowSlots';
 
-const list = ['a'];
-
 describe('drawn rows handed to elements', () => {
   it('keeps the rows still in the window on their elements and gives a new row the element of one that left', () => {
-    const slots = new RowSlots();
-    const first = new Map(slots.place(0, 10, 100, list).map((d) => [d.row, d.slot]));
-    const next = slots.place(2, 12, 100, list);
+    const slots = new RowSlots(true);
+    const first = new Map(slots.place(0, 10, 100).map((d) => [d.row, d.slot]));
+    const next = slots.place(2, 12, 100);
     expect(next.map((d) => d.row)).toEqual([2, 3, 4, 5, 6, 7, 8, 9, 10, 11]);
     for (const { row, slot } of next.filter((d) => d.row < 10)) expect(slot).toBe(first.get(row));
     expect(new Set(next.filter((d) => d.row >= 10).map((d) => d.slot))).toEqual(new Set([first.get(0), first.get(1)]));
@@ -19,10 +17,10 @@ describe('drawn rows handed to elements', () => {
     ['a jump', [[0, 12], [150, 162], [40, 50]]],
     ['to the end, where the window is cut short', [[0, 12], [90, 100], [94, 100], [98, 100]]],
   ])('%s: each row of the window drawn once, in order, on no more elements than the widest window', (_, windows) => {
-    const slots = new RowSlots();
+    const slots = new RowSlots(true);
     let widest = 0;
     for (const [from, to] of windows as [number, number][]) {
-      const drawn = slots.place(from, to, 100, list);
+      const drawn = slots.place(from, to, 100);
       widest = Math.max(widest, Math.min(100, to) - from);
       const rows = drawn.map((d) => d.row);
       expect(rows).toEqual([...rows].sort((a, b) => a - b));
@@ -35,19 +33,23 @@ describe('drawn rows handed to elements', () => {
   });
 
   it('keeps its width at the end of the list by drawing rows above the window', () => {
-    const slots = new RowSlots();
-    slots.place(0, 12, 100, list);
-    expect(slots.place(95, 100, 100, list).map((d) => d.row)).toEqual([88, 89, 90, 91, 92, 93, 94, 95, 96, 97, 98, 99]);
+    const slots = new RowSlots(true);
+    slots.place(0, 12, 100);
+    expect(slots.place(95, 100, 100).map((d) => d.row)).toEqual([88, 89, 90, 91, 92, 93, 94, 95, 96, 97, 98, 99]);
   });
 
-  it('starts over for new content, and never draws past a shorter list', () => {
-    const slots = new RowSlots();
-    slots.place(40, 52, 100, list);
-    const found = slots.place(0, 3, 3, ['b']);
-    expect(found).toEqual([
-      { slot: 0, row: 0 },
-      { slot: 1, row: 1 },
-      { slot: 2, row: 2 },
-    ]);
+  it('draws no row past the end of a list that became shorter', () => {
+    const slots = new RowSlots(true);
+    slots.place(40, 52, 100);
+    expect(slots.place(0, 12, 3).map((d) => d.row)).toEqual([0, 1, 2]);
+  });
+
+  it('without keeping its width, draws just the window asked for, still on the elements of the rows that left', () => {
+    const slots = new RowSlots(false);
+    const first = slots.place(0, 14, 1000);
+    const next = slots.place(5, 15, 1000);
+    expect(next.map((d) => d.row)).toEqual([5, 6, 7, 8, 9, 10, 11, 12, 13, 14]);
+    expect(new Set(next.map((d) => d.slot)).size).toBe(10);
+    expect(next.every((d) => first.some((f) => f.slot === d.slot))).toBe(true);
   });
 });
