@@ -344,7 +344,8 @@ export function VirtualList<T>({ items, rowHeight, gap = 0, pad, render, keyOf, 
   const guess = useRef(0);
   const [version, setVersion] = useState(0);
   const [range, setRange] = useState({ first: 0, last: 8 });
-  // Rows drawn one by one: a row coming into the window takes the element of one that left it.
+  // Rows drawn one by one: a row coming into the window takes the element of one that left it, so
+  // what `render` draws must follow its item, with no state of its own kept from another item.
   const [slots] = useState(() => new RowSlots(false));
   // How many rows of a short list are drawn: a new list (its first row another) starts with a first
   // drawing; a page appended to it was asked for by a scroll to its end, so it is drawn whole at once.
