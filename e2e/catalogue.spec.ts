@@ -1,5 +1,5 @@
 import type { Page, Route } from '@playwright/test';
-import { test, expect, signIn, accounts, pauseClockNow } from './fixtures';
+import { test, expect, signIn, accounts, pauseClockNow, holdRequests } from './fixtures';
 
 const tab = (page: Page, name: 'home' | 'categories') => page.getByTestId(`tab-${name}`);
 const top = (page: Page) => page.locator('.route-layer').last();
@@ -75,6 +75,24 @@ test.describe('home page', () => {
     expect(seen[0]).toEqual([3, 2, 1]);
     // Three ads and the copies on either side that make the carousel endless.
     expect(seen[seen.length - 1]).toEqual([5, 8, 5]);
+  });
+
+  test('the carousel\'s first picture is shown as soon as the browser has it; the cards\' pictures once their load is handled', async ({ page, baseURL }) => {
+    // Both kinds of picture still on their way: what each would show the moment its bytes arrive.
+    const release = await holdRequests(page, /\/images\/(ad-1-en|product-\d+)\.svg/);
+    await signIn(page, baseURL!, accounts.reseller, 'en');
+    const home = tab(page, 'home');
+    const slide = home.locator('.visual-ad-image').first();
+    const card = cards(home).first().locator('.network-image');
+    const picture = (box: typeof slide) => box.locator('img:not(.network-image-placeholder)');
+    await expect(picture(slide)).toHaveAttribute('src', /ad-1-en\.svg$/);
+    await expect(picture(card)).toHaveAttribute('src', /product-\d+\.svg$/);
+    await expect(slide).toHaveAttribute('data-state', 'loading');
+    await expect(picture(slide)).toHaveCSS('opacity', '1');
+    await expect(picture(card)).toHaveCSS('opacity', '0');
+    release();
+    await expect(slide).toHaveAttribute('data-state', 'loaded');
+    await expect(picture(card)).toHaveCSS('opacity', '1');
   });
 
   test('a tile name shrinks until it fits two lines; a short name keeps the full size', async ({ page, baseURL }) => {

@@ -107,7 +107,9 @@ export function NetworkImage({ src, alt = '', className, fit = 'cover' }: { src:
           // been seen, so a card scrolled into view is painted once rather than again when its picture comes.
           loading={preloaded.has(src) || shownPictures.has(src) ? 'eager' : 'lazy'}
           decoding="async"
-          style={{ objectFit: fit, opacity: state === 'loaded' ? 1 : 0 }}
+          // The first screen's largest picture is shown as the browser has it, not once its load has been
+          // handled: on a busy start that waits for the frames the rest of the screen draws after its own.
+          style={{ objectFit: fit, opacity: state === 'loaded' || atOnce.has(src) ? 1 : 0 }}
           onLoad={() => {
             shownPictures.add(src);
             setState('loaded');
