@@ -1,5 +1,5 @@
 import type { Page, Route } from '@playwright/test';
-import { test, expect, signIn, accounts, pauseClockNow, holdRequests } from './fixtures';
+import { test, expect, signIn, accounts, pauseClockNow, holdRequests, followRows } from './fixtures';
 
 const tab = (page: Page, name: 'home' | 'categories') => page.getByTestId(`tab-${name}`);
 const top = (page: Page) => page.locator('.route-layer').last();
@@ -490,27 +490,13 @@ test('a card drawn as the grid scrolls asks for its picture with its first drawi
 
 test('scrolling a long grid updates the cards already made rather than making new ones, and every card stays true to its product', async ({ page, baseURL }) => {
   await page.route('**/api/all-products', json(Array.from({ length: 201 }, (_, i) => product(i + 1, { image_url: `/images/product-2.svg?n=${i + 1}` }))));
-  await page.addInitScript(() => {
-    const w = window as unknown as { cards: Set<Element>; wrong: string[] };
-    w.cards = new Set();
-    w.wrong = [];
-    // After every change the page goes through, each card's name and picture are its own product's.
-    new MutationObserver(() => {
-      for (const card of document.querySelectorAll('[data-testid=page-AllProductsPage] [data-product-id]')) {
-        w.cards.add(card);
-        const id = card.getAttribute('data-product-id');
-        const name = card.querySelector('.product-card-name')?.textContent;
-        const pictures = [...card.querySelectorAll('.network-image img:not(.network-image-placeholder)')].map((i) => i.getAttribute('src'));
-        if (name !== `Product ${id}` || pictures.some((src) => !src!.endsWith(`?n=${id}`))) w.wrong.push(`${id}: ${name} ${pictures.join(' ')}`);
-      }
-    }).observe(document, { childList: true, subtree: true, attributes: true, characterData: true });
-  });
+  // After every change the page goes through, each card's name and picture are its own product's.
+  const cardsSeen = await followRows(page, { scope: '[data-testid=page-AllProductsPage]', idAttribute: 'data-product-id', texts: { '.product-card-name': 'Product {id}' } }, { fromStart: true });
   await signIn(page, baseURL!, accounts.reseller, 'en');
   await tab(page, 'home').getByTestId('products-widget').getByRole('button', { name: 'Show All' }).click();
   const all = top(page).getByTestId('page-AllProductsPage');
   await expect(all.locator('[data-product-id="1"] .network-image')).toHaveAttribute('data-state', 'loaded');
-  const made = () => page.evaluate(() => (window as unknown as { cards: Set<Element> }).cards.size);
-  const madeAtFirst = await made();
+  const madeAtFirst = await cardsSeen.made();
   // Down past 60 rows, a frame at a time.
   await all.locator('.refreshable-box').evaluate(async (el) => {
     for (let i = 0; i < 130; i++) {
@@ -519,10 +505,10 @@ test('scrolling a long grid updates the cards already made rather than making ne
     }
   });
   await expect(all.locator('[data-product-id="121"] .network-image')).toHaveAttribute('data-state', 'loaded');
-  expect(await page.evaluate(() => (window as unknown as { wrong: string[] }).wrong)).toEqual([]);
+  expect(await cardsSeen.wrong()).toEqual([]);
   // 120 cards were shown on the way, on no more elements than the widest window of rows holds.
   expect(madeAtFirst).toBeGreaterThan(0);
-  expect(await made()).toBeLessThanOrEqual(30);
+  expect(await cardsSeen.made()).toBeLessThanOrEqual(30);
   // In the page's order, as a screen reader reads them.
   const ids = (await cards(all).evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-product-id')))));
   expect(ids).toEqual([...ids].sort((a, b) => a - b));

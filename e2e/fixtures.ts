@@ -162,3 +162,40 @@ export async function expectLeftToRight(...elements: Locator[]): Promise<void> {
     expect({ direction: run.direction, declared: run.declared }, run.html).toEqual({ direction: 'ltr', declared: 'ltr' });
   }
 }
+
+/** What `followRows` is told: rows under `scope`, marked by `idAttribute`; each of `texts` (selector → text, `{id}` for the row's id). */
+interface RowsFollowed {
+  scope: string;
+  idAttribute: string;
+  texts: Record<string, string>;
+}
+
+/**
+ * From now on (or, `fromStart`, from the page's first script on), after every
+ * change to the page: whether each row still shows its own item, its texts
+ * and its pictures (whose addresses end in `?n=<id>`), and how many row
+ * elements were ever made.
+ */
+export async function followRows(page: Page, rows: RowsFollowed, { fromStart = false } = {}) {
+  const follow = ({ scope, idAttribute, texts }: RowsFollowed) => {
+    const w = window as unknown as { rowsMade: Set<Element>; rowsWrong: string[] };
+    w.rowsMade = new Set();
+    w.rowsWrong = [];
+    new MutationObserver(() => {
+      for (const row of document.querySelectorAll(`${scope} [${idAttribute}]`)) {
+        w.rowsMade.add(row);
+        const id = row.getAttribute(idAttribute)!;
+        const shown = Object.keys(texts).map((sel) => row.querySelector(sel)?.textContent);
+        const pictures = [...row.querySelectorAll('.network-image img:not(.network-image-placeholder)')].map((i) => i.getAttribute('src')!);
+        const right = Object.values(texts).every((text, i) => shown[i] === text.replace('{id}', id)) && pictures.every((src) => src.endsWith(`?n=${id}`));
+        if (!right) w.rowsWrong.push(`${id}: ${shown.join(' ')} ${pictures.join(' ')}`);
+      }
+    }).observe(document, { childList: true, subtree: true, attributes: true, characterData: true });
+  };
+  if (fromStart) await page.addInitScript(follow, rows);
+  else await page.evaluate(follow, rows);
+  return {
+    made: () => page.evaluate(() => (window as unknown as { rowsMade: Set<Element> }).rowsMade.size),
+    wrong: () => page.evaluate(() => (window as unknown as { rowsWrong: string[] }).rowsWrong),
+  };
+}

@@ -1,5 +1,5 @@
 import type { Page, Route } from '@playwright/test';
-import { accounts, expect, pull, signIn, test } from './fixtures';
+import { accounts, expect, followRows, pull, signIn, test } from './fixtures';
 
 /** One order as the backend sends it, with fields that tell the languages apart. */
 function order(id: number, extra: Record<string, unknown> = {}) {
@@ -171,21 +171,11 @@ test.describe('order history', () => {
       await scrollToEnd(page);
       await expect(list).toHaveAttribute('data-count', String(n + 20));
     }
-    await page.evaluate(() => {
-      const w = window as unknown as { cards: Set<Element>; wrong: string[] };
-      w.cards = new Set();
-      w.wrong = [];
-      // After every change, each card's number, name and picture are its own order's.
-      new MutationObserver(() => {
-        for (const card of document.querySelectorAll('[data-testid=tab-orders] [data-order-id]')) {
-          w.cards.add(card);
-          const id = card.getAttribute('data-order-id');
-          const number = card.querySelector('[data-testid=order-number]')?.textContent;
-          const name = card.querySelector('[data-testid=order-product-name]')?.textContent;
-          const pictures = [...card.querySelectorAll('.network-image img:not(.network-image-placeholder)')].map((i) => i.getAttribute('src'));
-          if (number !== `${id}#` || name !== `Product ${id}` || pictures.some((src) => !src!.endsWith(`?n=${id}`))) w.wrong.push(`${id}: ${number} ${name} ${pictures.join(' ')}`);
-        }
-      }).observe(document, { childList: true, subtree: true, attributes: true, characterData: true });
+    // After every change, each card's number, name and picture are its own order's.
+    const cardsSeen = await followRows(page, {
+      scope: '[data-testid=tab-orders]',
+      idAttribute: 'data-order-id',
+      texts: { '[data-testid=order-number]': '{id}#', '[data-testid=order-product-name]': 'Product {id}' },
     });
     // From the end up to the top and half way down again, a frame at a time.
     await tab.locator('.orders-fill .refreshable-box').evaluate(async (el) => {
@@ -200,9 +190,9 @@ test.describe('order history', () => {
       }
     });
     await nextFrames(page);
-    expect(await page.evaluate(() => (window as unknown as { wrong: string[] }).wrong)).toEqual([]);
+    expect(await cardsSeen.wrong()).toEqual([]);
     // Some 260 cards came into view on the way.
-    expect(await page.evaluate(() => (window as unknown as { cards: Set<Element> }).cards.size)).toBeLessThan(40);
+    expect(await cardsSeen.made()).toBeLessThan(40);
     const ids = await tab.getByTestId('order-card').evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-order-id'))));
     expect(ids).toEqual([...ids].sort((a, b) => a - b));
     expect(ids[0]).toBeGreaterThan(30);

@@ -11,7 +11,7 @@
 import { openSignedIn, startBackend } from './lib/devSession.mjs';
 import {
   answerEnd, clearSearch, debouncedRedraw, firstPaint, launchBrowser, markDebounceStarts, medianOfRuns, ms, numberArg, openPhone,
-  paintAfterAnswer, picturesFor, slowCpu, textArg, watchFirstPaint,
+  paintAfterAnswer, picturesFor, productPictureCount, slowCpu, textArg, watchFirstPaint,
 } from './lib/benchPage.mjs';
 import { frameFigures, percent, scrollFrames } from './lib/frames.mjs';
 
@@ -20,8 +20,6 @@ const count = numberArg('--count', 2000);
 const categoryCount = numberArg('--category-count', 3000);
 
 const types = ['stocked', 'transfer', 'api'];
-/** The development backend's product pictures, `/images/product-1.svg` on. */
-const pictureCount = 28;
 const catalogueOf = (n) => Array.from({ length: n }, (_, i) => ({
   id: i + 1,
   name: `منتج رقم ${i + 1}`,
@@ -30,7 +28,7 @@ const catalogueOf = (n) => Array.from({ length: n }, (_, i) => ({
   type: types[i % 3],
   hint: '',
   final_sell_price: Math.round(((i % 97) + 0.25) * 100) / 100,
-  image_url: `/images/product-${(i % pictureCount) + 1}.svg`,
+  image_url: `/images/product-${(i % productPictureCount) + 1}.svg`,
 }));
 const body = JSON.stringify(catalogueOf(count));
 const categoryBody = JSON.stringify(catalogueOf(categoryCount));

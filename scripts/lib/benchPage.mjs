@@ -26,6 +26,9 @@ export async function openPhone(browser, { initScript, ...options } = {}) {
   return { context, page };
 }
 
+/** The development backend's product pictures: `/images/product-1.svg` on. */
+export const productPictureCount = 28;
+
 /**
  * `--pictures png`: the development backend's SVG pictures served as PNG,
  * each drawn once by the browser at its own size. A real backend sends raster
@@ -50,7 +53,7 @@ export async function picturesFor(browser, url, kind) {
     }
     return drawn.get(path);
   };
-  for (let n = 1; n <= 28; n++) await pngOf(`/images/product-${n}.svg`);
+  for (let n = 1; n <= productPictureCount; n++) await pngOf(`/images/product-${n}.svg`);
   const isSvg = (u) => u.pathname.startsWith('/images/') && u.pathname.endsWith('.svg');
   return {
     phoneOptions: { serviceWorkers: 'block' },

@@ -112,7 +112,7 @@ export function ProductGrid({ products, code, scrolls }: { products: readonly Pr
   return (
     <div ref={box} className={`product-grid-virtual${scrolls ? ' scrolls' : ''}`} data-testid="product-grid" data-rows={rowCount}>
       <div ref={space} className="product-grid-space" style={{ ...spaceStyle, contain: 'strict', height }}>
-        <ListPainted.Provider value={painted}>{pitch > 0 && drawn}</ListPainted.Provider>
+        <ListPainted.Provider value={painted}>{drawn}</ListPainted.Provider>
       </div>
     </div>
   );
