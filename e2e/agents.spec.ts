@@ -34,7 +34,11 @@ async function recordCopies(page: Page) {
 
 /** Screens open over the drawer, which is still open when they close. */
 async function openDrawerEntry(page: Page, entry: string) {
-  if (!(await page.getByTestId('drawer').isVisible())) await page.getByRole('button', { name: /^Men[uü]$/ }).click();
+  const drawer = page.getByTestId('drawer');
+  const menu = page.getByRole('button', { name: /^Men[uü]$/ });
+  // Just after a screen opened over the drawer closes, the drawer may not show yet, and the menu under it is out of reach.
+  await expect(drawer.or(menu).first()).toBeVisible();
+  if (!(await drawer.isVisible())) await menu.click();
   await page.getByTestId('drawer').getByRole('button', { name: entry }).click();
 }
 
